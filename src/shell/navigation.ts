@@ -1,0 +1,29 @@
+import type { App } from './app';
+import { reset_globals } from './reset';
+
+function screenId(target: string): string {
+  return target.startsWith('#') ? target.slice(1) : target;
+}
+
+function show(app: App, id: string): void {
+  app.ui.screen = id;
+  // Every display of the login screen starts a new session.
+  if (id === 'loginPage') {
+    app.ui.history = ['loginPage'];
+    reset_globals(app);
+  }
+}
+
+/** Shows a screen (identifier with "#") and adds it to the history. The fade is the shell's. */
+export function navigate_to(app: App, target: string, _transition?: string): void {
+  const id = screenId(target);
+  app.ui.history.push(id);
+  show(app, id);
+}
+
+/** Returns through the history to the screen shown before the current one. */
+export function go_back(app: App): void {
+  if (app.ui.history.length < 2) return;
+  app.ui.history.pop();
+  show(app, app.ui.history[app.ui.history.length - 1]);
+}

@@ -1,0 +1,44 @@
+import { createApp, type App } from '../shell/app';
+import type { Settings } from '../shell/ports';
+import { FakeService } from './fake-service';
+
+export const TEST_SETTINGS: Settings = {
+  SERVICE_URL: 'https://service.test/api',
+  DEV_SERVICE_URL: 'https://dev.service.test/api',
+  APP_VER: '2.0.13',
+};
+
+export interface TestApp {
+  app: App;
+  service: FakeService;
+  /** Diagnostic lines the app wrote. */
+  log: string[];
+  storage: Map<string, string>;
+  exited: () => boolean;
+}
+
+export function createTestApp(options: { settings?: Partial<Settings>; stored?: Record<string, string> } = {}): TestApp {
+  const settings = { ...TEST_SETTINGS, ...options.settings };
+  const service = new FakeService(settings.SERVICE_URL);
+  const log: string[] = [];
+  const storage = new Map(Object.entries(options.stored ?? {}));
+  let exited = false;
+  const app = createApp(
+    {
+      http: service.port,
+      storage: {
+        get: async (key) => storage.get(key) ?? null,
+        set: async (key, value) => void storage.set(key, value),
+      },
+      device: { exitApp: () => void (exited = true) },
+      log: (line) => void log.push(line),
+    },
+    settings,
+  );
+  return { app, service, log, storage, exited: () => exited };
+}
+
+/** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+}
