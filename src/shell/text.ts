@@ -1,0 +1,37 @@
+// Text helpers for intervention notes, service labels and detail-screen cells.
+
+/** One cell of a detail grid: "a" a label, "b" a bold value. Content is rich text. */
+export interface Block {
+  kind: 'a' | 'b';
+  content: string;
+  width?: number;
+}
+
+// Old-style notes carry the line breaks of the back office's editor; only
+// these sequences are noise, a lone carriage return is kept.
+const NOTE_BREAKS = /\r\n\t|\n|\r\t/g;
+
+export function unparse_notes(text: string): string[] {
+  return text.replace(NOTE_BREAKS, '').split('|');
+}
+
+export function build_notes<T>(values: T): T {
+  return values;
+}
+
+/**
+ * Labels arrive percent-encoded. Decoded as a whole URI is, so escapes of
+ * reserved characters (%26, %2F, …) stay; a label that does not decode is
+ * shown as received rather than failing the whole list.
+ */
+export function decode_label(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+export function create_block(kind: 'a' | 'b', content: string, width?: number): Block {
+  return width === undefined ? { kind, content } : { kind, content, width };
+}
