@@ -10,6 +10,7 @@ export default defineConfig({
     __SERVICE_URL__: JSON.stringify('/api'),
     __DEV_SERVICE_URL__: JSON.stringify('http://127.0.0.1:8787/api'),
     __APP_VER__: JSON.stringify('2.0.13'),
+    __TEST_BUILD__: 'true',
   },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],

@@ -8,14 +8,10 @@ import type {
   VehicleEntry,
 } from './records';
 
+import type { Duration } from './dates';
+
 export type TimerHandle = ReturnType<typeof setInterval>;
 
-export interface Duration {
-  day: number;
-  hour: number;
-  min: number;
-  sec: number;
-}
 
 /** The session state: everything the app knows about the current login, in memory only. */
 export interface Session {

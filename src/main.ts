@@ -1,0 +1,51 @@
+import { createApp as createVueApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import AppRoot from './App.vue';
+import { APP_KEY } from './use-app';
+import { createApp } from './shell/app';
+import { handler_crashed } from './shell/client';
+import { init_app } from './shell/startup';
+import { fetchHttp } from './platform/http';
+import { preferencesStorage } from './platform/storage';
+import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
+
+declare const __SERVICE_URL__: string;
+declare const __DEV_SERVICE_URL__: string;
+declare const __APP_VER__: string;
+declare const __TEST_BUILD__: boolean;
+
+const app = createApp(
+  {
+    http: fetchHttp,
+    storage: preferencesStorage,
+    device: { exitApp },
+    log: (line) => console.info(`[accrochage] ${line}`),
+  },
+  { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
+);
+
+// Whatever slips through ends as the common message, never as a stuck screen.
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  handler_crashed(app, event.reason);
+});
+
+const vueApp = createVueApp(AppRoot);
+vueApp.provide(APP_KEY, app);
+vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ });
+vueApp.config.errorHandler = (error) => handler_crashed(app, error);
+
+void init_app(app).then(() => vueApp.mount('#app'));
+
+// Device layer: the back button closes the app on the login screen and does nothing elsewhere.
+handleBackButton(() => {
+  if (app.ui.screen === 'loginPage') app.ports.device.exitApp();
+});
+void setupStatusBar().catch(() => app.ports.log('status bar not set'));
+
+if (__TEST_BUILD__) (window as unknown as { __app: unknown }).__app = app;

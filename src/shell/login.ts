@@ -1,0 +1,158 @@
+import type { App } from './app';
+import { communication_error, send } from './client';
+import { field, isRecord, text } from './guards';
+import { show_custom_notification_js_url, show_custom_notification_js_url_withoutclose, show_notification, close_action_popup } from './popups';
+import { reset_globals } from './reset';
+import { save_login } from './startup';
+import { hide_loading_spinner } from './wait';
+import { connect_ok } from './reference-data';
+import { get_presta_customers } from '../customers/customer-selection';
+
+/** "Connexion": a new session, then the authentication request. */
+export async function login_pressed(app: App): Promise<void> {
+  if (app.ui.wait) return;
+  reset_globals(app);
+  const { login, password } = app.view.login;
+  await send(
+    app,
+    {
+      method: 'POST',
+      path: '/auth/authenticate',
+      params: [
+        ['login', login],
+        ['password', password],
+      ],
+      json: true,
+      wait: true,
+    },
+    { success: (answer) => login_answer_ok(app, answer), failure: (f) => communication_error(app, f) },
+  );
+}
+
+/** Days left before the password expires, read as the leading digits in base 10; null when unusable. */
+export function remaining_days(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const match = /^\s*([+-]?\d+)/.exec(String(value));
+  if (!match) return null;
+  const n = parseInt(match[1], 10);
+  return n < 0 ? null : n;
+}
+
+export function login_answer_ok(app: App, answer: unknown): void {
+  const token = text(field(answer, 'token'));
+  if (!token) {
+    hide_loading_spinner(app);
+    show_notification(app, 'Erreur', text(field(answer, 'error_msg')));
+    return;
+  }
+  app.session.token = token;
+  const days = remaining_days(field(answer, 'passwordExpirationRemainingDays'));
+  if (days === null) {
+    void save_login(app);
+    void connect_ok(app);
+    return;
+  }
+  hide_loading_spinner(app);
+  if (days === 0) {
+    show_custom_notification_js_url_withoutclose(
+      app,
+      'Password_reinit',
+      "Votre mot de passe est expiré.<br><br>Veuillez réinitialiser le mot de passe en cliquant sur le lien de l'écran principal : <br><strong>Mot de passe oublié ? cliquez ici </strong>",
+      () => close_action_popup(app),
+    );
+    return;
+  }
+  show_custom_notification_js_url_withoutclose(
+    app,
+    'Password_reinit',
+    `Le mot de passe arrive à expiration dans ${days} jours.<BR><BR>Vous pouvez le changer en cliquant sur le lien de l'écran principal : <br><br><strong>Mot de passe oublié ? cliquez ici </strong>`,
+    () => {
+      close_action_popup(app);
+      void save_login(app);
+      void connect_ok(app);
+    },
+  );
+}
+
+/** "Cliquez ici": asks for a password reset of the login typed. */
+export function reset_link_pressed(app: App): void {
+  if (app.ui.wait) return;
+  if (app.view.login.login === '') {
+    show_notification(app, 'Erreur', 'Vous devez saisir votre code utilisateur.');
+    return;
+  }
+  show_custom_notification_js_url(
+    app,
+    'Password_reset',
+    'Une demande de réinitialisation de votre mot de passe vous sera transmise par e-mail.<br>Voulez-vous continuer ?',
+    () => {
+      close_action_popup(app);
+      void resetPassword(app, app.view.login.login);
+    },
+    true,
+    true,
+  );
+}
+
+export async function resetPassword(app: App, login: string): Promise<void> {
+  await send(
+    app,
+    { method: 'GET', path: '/auth/requestPasswordReset', params: [['login', login]], noCache: true, wait: true },
+    { success: () => on_reset_success(app), failure: (f) => communication_error(app, f) },
+  );
+}
+
+export function on_reset_success(app: App): void {
+  hide_loading_spinner(app);
+  show_notification(app, 'Information', 'Vous allez recevoir un mail indiquant la procédure à suivre.');
+}
+
+export async function meAsTech(app: App): Promise<void> {
+  await send(
+    app,
+    {
+      method: 'GET',
+      path: '/preparation/meAsTechnicien',
+      params: [['token', app.session.token]],
+      noCache: true,
+      json: true,
+      wait: true,
+    },
+    { success: (answer) => succes_meAsTech(app, answer), failure: (f) => communication_error(app, f) },
+  );
+}
+
+export function succes_meAsTech(app: App, answer: unknown): void {
+  const s = app.session;
+  const techos = field(answer, 'techos');
+  const user = field(answer, 'utilisateur');
+  s.tech_type = text(field(techos, 'techType'));
+  if (s.superUser) s.tech_type = 'TALVO';
+  const id = field(techos, 'id');
+  s.tech_id = isRecord(techos) && typeof id === 'number' ? id : null;
+
+  let fullname = text(field(user, 'prenomUti'));
+  const last = text(field(user, 'nomUti'));
+  if (last !== '') fullname += ` ${last}`;
+  const description = text(field(techos, 'description'));
+  if (fullname === '' && description.length > 1) fullname = description.charAt(0).toUpperCase() + description.slice(1);
+  s.fullname = fullname;
+  s.email = text(field(user, 'emailUti'));
+
+  hide_loading_spinner(app);
+  navigate_to_select_menu_or_customer(app);
+}
+
+export function navigate_to_select_menu_or_customer(app: App): void {
+  switch (app.session.tech_type) {
+    case 'TALVO':
+    case 'PRESTA':
+    case 'INTERNE':
+    case 'CLIENT':
+      hide_loading_spinner(app);
+      void get_presta_customers(app);
+      break;
+    default:
+      show_notification(app, 'Erreur', 'Profil utilisateur incorrect');
+  }
+}

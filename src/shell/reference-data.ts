@@ -1,0 +1,89 @@
+import type { App } from './app';
+import { join, send, type Result } from './client';
+import { field, isRecord, list, text } from './guards';
+import type { CodedLabel, PhysicalLocation } from './records';
+import { show_notification } from './popups';
+import { hide_loading_spinner } from './wait';
+import { decode_label } from './text';
+import { meAsTech } from './login';
+
+function load(app: App, path: string, extra: Array<[string, string]> = []): Promise<Result<unknown>> {
+  return send(app, { method: 'GET', path, params: [['token', app.session.token], ...extra], json: true });
+}
+
+export const getBoxEmplacementTypes = (app: App) => load(app, '/preparation/boxEmplacementTypes');
+export const getMyPhysicalLocation = (app: App) => load(app, '/preparation/myPhysicalLocation');
+export const getMotifsSAV = (app: App) => load(app, '/preparation/motifsSAV');
+export const getBoxStockTypes = (app: App) => load(app, '/preparation/boxStockTypes');
+export const getTypesDispositifsBoutonViePrivee = (app: App) => load(app, '/preparation/typesDispositifsBoutonViePrivee');
+export const getBoxStates = (app: App) => load(app, '/preparation/boxStates');
+export const getPhysicalLocationClient = (app: App) => load(app, '/preparation/physicalLocations', [['stockTypes', 'Client']]);
+export const getMeAsUser = (app: App) => load(app, '/common/meAsUser');
+export const getIdentDispo = (app: App) => load(app, '/preparation/typesDispositifIdentifiant');
+
+/** Entries of a coded list that carry a code; anything else in the answer is left out. */
+export function codedLabels(answer: unknown): CodedLabel[] {
+  return list(answer)
+    .filter(isRecord)
+    .map((e) => ({ ...e, code: text(e.code), i18nValue: text(e.i18nValue) }));
+}
+
+function location(answer: unknown): PhysicalLocation | null {
+  return isRecord(answer) && typeof answer.id === 'number' ? (answer as unknown as PhysicalLocation) : null;
+}
+
+function compareCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Sorts labels in place by `i18nValue`, on character codes, keeping equal labels in order. */
+export function sortMotifs(labels: CodedLabel[], ascending = true): CodedLabel[] {
+  const sign = ascending ? 1 : -1;
+  return labels.sort((a, b) => sign * compareCodes(a.i18nValue, b.i18nValue));
+}
+
+/** Rebuilds the reason select of the after-sales screen from `motifsSAV`. */
+export function fill_sav_reasons(app: App): void {
+  app.view.savReasons.options = [
+    { value: 'NONE', text: '...' },
+    ...(app.session.motifsSAV ?? []).map((m) => ({ value: m.code, text: decode_label(m.i18nValue) })),
+  ];
+  app.view.savReasons.value = 'NONE';
+}
+
+/** Loads the reference lists in one join, derives the super-user flag, then reads the technician. */
+export async function connect_ok(app: App): Promise<void> {
+  const joined = await join(app, [
+    getBoxEmplacementTypes(app),
+    getMyPhysicalLocation(app),
+    getMotifsSAV(app),
+    getBoxStockTypes(app),
+    getTypesDispositifsBoutonViePrivee(app),
+    getBoxStates(app),
+    getPhysicalLocationClient(app),
+    getMeAsUser(app),
+    getIdentDispo(app),
+  ]);
+  if (!joined.ok) {
+    hide_loading_spinner(app);
+    show_notification(app, 'Erreur', "Vous n'avez pas les droits suffisants pour accèder à cette application");
+    return;
+  }
+  const [emplacements, mine, motifs, stockTypes, vpTypes, states, clientStocks, me, identTypes] = joined.results;
+  const s = app.session;
+  s.boxEmplacementTypes = codedLabels(emplacements);
+  s.myPhysicalLocation = location(mine);
+  s.motifsSAV = sortMotifs(codedLabels(motifs));
+  s.boxStockTypes = stockTypes;
+  s.typesDispositifsBoutonViePrivee = codedLabels(vpTypes);
+  s.boxStatesBoxStates = states;
+  s.physicalLocationClient = location(list(clientStocks)[0]);
+  s.typesDispositifsIdentifiants = codedLabels(identTypes);
+
+  s.superUser = false;
+  if (isRecord(me) && field(me, 'utilisateurTalvoUti') === true && field(me, 'utilisateurType') === 'SUPERUSER') {
+    s.superUser = true;
+  }
+  fill_sav_reasons(app);
+  await meAsTech(app);
+}
