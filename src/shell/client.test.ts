@@ -10,10 +10,18 @@ describe('sending a request', () => {
     await send(t.app, {
       method: 'GET',
       path: '/auth/requestPasswordReset',
-      params: [['login', 'a&b c'], ['n', 3], ['flag', true], ['none', null], ['token', 'T0K']],
+      params: [
+        ['login', 'a&b c'],
+        ['n', 3],
+        ['flag', true],
+        ['none', null],
+        ['token', 'T0K'],
+      ],
     });
     const r = t.service.last();
-    expect(r.url).toBe('https://service.test/api/auth/requestPasswordReset?login=a%26b+c&n=3&flag=true&none=&token=T0K');
+    expect(r.url).toBe(
+      'https://service.test/api/auth/requestPasswordReset?login=a%26b+c&n=3&flag=true&none=&token=T0K',
+    );
     expect(Object.keys(r.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 
@@ -23,7 +31,10 @@ describe('sending a request', () => {
     await send(t.app, {
       method: 'POST',
       path: '/vehicule_engin/editerFicheVehicule',
-      params: [['desc', 'é è'], ['token', 'T0K']],
+      params: [
+        ['desc', 'é è'],
+        ['token', 'T0K'],
+      ],
       json: true,
     });
     const r = t.service.last();
@@ -35,7 +46,12 @@ describe('sending a request', () => {
   it('appends a no-cache value last, one higher on each request, only when asked', async () => {
     const t = createTestApp();
     t.service.on('GET', '/x', { body: [] });
-    const req = { method: 'GET' as const, path: '/x', params: [['token', 't']] as Array<[string, string]>, noCache: true };
+    const req = {
+      method: 'GET' as const,
+      path: '/x',
+      params: [['token', 't']] as Array<[string, string]>,
+      noCache: true,
+    };
     await send(t.app, req);
     await send(t.app, req);
     await send(t.app, { ...req, noCache: false });
@@ -45,14 +61,22 @@ describe('sending a request', () => {
     expect(c).toEqual([['token', 't']]);
   });
 
-  it.each<[string, { status?: number; raw?: string; body?: unknown; contentType?: string }, boolean, Result['ok'], unknown]>([
+  it.each<
+    [string, { status?: number; raw?: string; body?: unknown; contentType?: string }, boolean, Result['ok'], unknown]
+  >([
     ['a JSON answer', { body: { a: 1 } }, true, true, { a: 1 }],
     ['a 204 without body', { status: 204, raw: '' }, true, true, null],
     ['a 304', { status: 304, body: [1] }, true, true, [1]],
     ['an empty successful body', { raw: '' }, true, false, undefined],
     ['a successful body that is not JSON', { raw: '<html>', contentType: 'text/html' }, true, false, undefined],
     ['a text answer when JSON is not expected', { raw: 'fine', contentType: 'text/plain' }, false, true, 'fine'],
-    ['a JSON-labelled answer when JSON is not expected', { raw: '{"a":2}', contentType: 'application/json' }, false, true, { a: 2 }],
+    [
+      'a JSON-labelled answer when JSON is not expected',
+      { raw: '{"a":2}', contentType: 'application/json' },
+      false,
+      true,
+      { a: 2 },
+    ],
     ['a 500', { status: 500, body: { message: 'x' } }, true, false, undefined],
     ['a 302', { status: 302, raw: '' }, true, false, undefined],
   ])('%s', async (_name, reply, json, ok, data) => {
@@ -83,7 +107,14 @@ describe('sending a request', () => {
     const t = createTestApp();
     t.service.on('POST', '/auth/authenticate', { body: { token: 'SECRET-TOKEN' } });
     t.service.on('GET', '/x', { status: 500, body: {} });
-    await send(t.app, { method: 'POST', path: '/auth/authenticate', params: [['login', 'bob'], ['password', 'pa55word']] });
+    await send(t.app, {
+      method: 'POST',
+      path: '/auth/authenticate',
+      params: [
+        ['login', 'bob'],
+        ['password', 'pa55word'],
+      ],
+    });
     await send(t.app, { method: 'GET', path: '/x', params: [['token', 'SECRET-TOKEN']], noCache: true });
     expect(t.log.length).toBeGreaterThan(0);
     expect(t.log.join('\n')).not.toMatch(/SECRET-TOKEN|pa55word/);
@@ -114,7 +145,10 @@ describe('sending a request', () => {
     );
     expect(r.ok).toBe(false);
     expect(t.app.ui.wait).toBe(false);
-    expect(t.app.ui.msg).toMatchObject({ open: true, message: 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()' });
+    expect(t.app.ui.msg).toMatchObject({
+      open: true,
+      message: 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()',
+    });
   });
 });
 
@@ -144,10 +178,14 @@ describe('joining requests', () => {
     const third = t.service.hold('GET', '/three');
     const seen: string[] = [];
     const get = (path: string) =>
-      send(t.app, { method: 'GET', path, params: [], json: true }, {
-        success: () => seen.push(`${path} ok`),
-        failure: () => seen.push(`${path} failed`),
-      });
+      send(
+        t.app,
+        { method: 'GET', path, params: [], json: true },
+        {
+          success: () => seen.push(`${path} ok`),
+          failure: () => seen.push(`${path} failed`),
+        },
+      );
     let joinRuns = 0;
     let joinFailure: Failure | undefined;
     void join(t.app, [get('/one'), get('/two'), get('/three')]).then((r) => {
@@ -170,18 +208,46 @@ describe('communication_error', () => {
     ['blocked user', { message: 'User-Blocked' }, 'Votre compte utilisateur a été temporairement suspendu.'],
     ['unknown user', { message: 'User-Unknown' }, 'Compte ou mot de passe inconnu.'],
     ['unexpected', { message: 'Unexpected' }, 'Problème de droits, connexion impossible, contactez la hot-line.'],
-    ['unknown IMEI', { message: 'No box found for imei 356307042441013' }, 'IMEI Inconnu ou vide, contactez la hot-line.'],
+    [
+      'unknown IMEI',
+      { message: 'No box found for imei 356307042441013' },
+      'IMEI Inconnu ou vide, contactez la hot-line.',
+    ],
     ['"No box found" alone', { message: 'No box found' }, `${CATCH_ALL} (No box found)`],
-    ['asset already known, whatever the message', { message: 'Duplicate', talvoStatus: 'vehiculeAlreadyKnowError' }, 'Ce véhicule/Matériel existe déjà. Création impossible.'],
-    ['forbidden', { message: 'Forbidden access to functionality.' }, 'Problème de droits, connexion impossible, contactez la hot-line.'],
-    ['unknown login of the login field', { message: 'login jdupont does not exist' }, 'Ce login est inconnu, contactez la hot-line.'],
-    ['unknown login of another login', { message: 'login other does not exist' }, `${CATCH_ALL} (login other does not exist)`],
+    [
+      'asset already known, whatever the message',
+      { message: 'Duplicate', talvoStatus: 'vehiculeAlreadyKnowError' },
+      'Ce véhicule/Matériel existe déjà. Création impossible.',
+    ],
+    [
+      'forbidden',
+      { message: 'Forbidden access to functionality.' },
+      'Problème de droits, connexion impossible, contactez la hot-line.',
+    ],
+    [
+      'unknown login of the login field',
+      { message: 'login jdupont does not exist' },
+      'Ce login est inconnu, contactez la hot-line.',
+    ],
+    [
+      'unknown login of another login',
+      { message: 'login other does not exist' },
+      `${CATCH_ALL} (login other does not exist)`,
+    ],
     ['any other text', { message: 'Boom' }, `${CATCH_ALL} (Boom)`],
     ['case differs', { message: 'user-blocked' }, `${CATCH_ALL} (user-blocked)`],
     ['a body without message', {}, `${CATCH_ALL} ()`],
     ['no JSON body at all', null, `${CATCH_ALL} ()`],
-    ['update already sent, no message', { talvoStatus: 'requestAlreadySentToIMEI' }, 'Une demande de mise à jour est en cours ... '],
-    ['update already sent with a message', { message: 'User-Blocked', talvoStatus: 'requestAlreadySentToIMEI' }, 'Votre compte utilisateur a été temporairement suspendu.'],
+    [
+      'update already sent, no message',
+      { talvoStatus: 'requestAlreadySentToIMEI' },
+      'Une demande de mise à jour est en cours ... ',
+    ],
+    [
+      'update already sent with a message',
+      { message: 'User-Blocked', talvoStatus: 'requestAlreadySentToIMEI' },
+      'Votre compte utilisateur a été temporairement suspendu.',
+    ],
   ])('%s', (_name, body, message) => {
     const t = createTestApp();
     t.app.view.login.login = 'jdupont';
@@ -196,9 +262,17 @@ describe('communication_error', () => {
     const t = createTestApp();
     t.service.on('POST', '/auth/authenticate', { status: 200, raw: '' });
     t.service.once('POST', '/auth/authenticate', { status: 418, body: { message: 'User-Blocked' } });
-    await send(t.app, { method: 'POST', path: '/auth/authenticate', params: [], json: true }, { failure: (f) => communication_error(t.app, f) });
+    await send(
+      t.app,
+      { method: 'POST', path: '/auth/authenticate', params: [], json: true },
+      { failure: (f) => communication_error(t.app, f) },
+    );
     expect(t.app.ui.msg.message).toBe('Votre compte utilisateur a été temporairement suspendu.');
-    await send(t.app, { method: 'POST', path: '/auth/authenticate', params: [], json: true }, { failure: (f) => communication_error(t.app, f) });
+    await send(
+      t.app,
+      { method: 'POST', path: '/auth/authenticate', params: [], json: true },
+      { failure: (f) => communication_error(t.app, f) },
+    );
     expect(t.app.ui.msg.message).toBe(`${CATCH_ALL} ()`);
   });
 });

@@ -182,7 +182,10 @@ const MESSAGES: Array<[(text: string, app: App) => boolean, string]> = [
   [(t) => t === 'Unexpected', 'Problème de droits, connexion impossible, contactez la hot-line.'],
   [(t) => t.substring(0, 21) === 'No box found for imei', 'IMEI Inconnu ou vide, contactez la hot-line.'],
   [(t) => t === 'vehiculeAlreadyKnowError', 'Ce véhicule/Matériel existe déjà. Création impossible.'],
-  [(t) => t === 'Forbidden access to functionality.', 'Problème de droits, connexion impossible, contactez la hot-line.'],
+  [
+    (t) => t === 'Forbidden access to functionality.',
+    'Problème de droits, connexion impossible, contactez la hot-line.',
+  ],
   [(t, app) => t === `login ${app.view.login.login} does not exist`, 'Ce login est inconnu, contactez la hot-line.'],
 ];
 

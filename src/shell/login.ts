@@ -1,7 +1,12 @@
 import type { App } from './app';
 import { communication_error, send } from './client';
 import { field, isRecord, text } from './guards';
-import { show_custom_notification_js_url, show_custom_notification_js_url_withoutclose, show_notification, close_action_popup } from './popups';
+import {
+  show_custom_notification_js_url,
+  show_custom_notification_js_url_withoutclose,
+  show_notification,
+  close_action_popup,
+} from './popups';
 import { reset_globals } from './reset';
 import { save_login } from './startup';
 import { hide_loading_spinner } from './wait';

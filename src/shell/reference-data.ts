@@ -15,9 +15,11 @@ export const getBoxEmplacementTypes = (app: App) => load(app, '/preparation/boxE
 export const getMyPhysicalLocation = (app: App) => load(app, '/preparation/myPhysicalLocation');
 export const getMotifsSAV = (app: App) => load(app, '/preparation/motifsSAV');
 export const getBoxStockTypes = (app: App) => load(app, '/preparation/boxStockTypes');
-export const getTypesDispositifsBoutonViePrivee = (app: App) => load(app, '/preparation/typesDispositifsBoutonViePrivee');
+export const getTypesDispositifsBoutonViePrivee = (app: App) =>
+  load(app, '/preparation/typesDispositifsBoutonViePrivee');
 export const getBoxStates = (app: App) => load(app, '/preparation/boxStates');
-export const getPhysicalLocationClient = (app: App) => load(app, '/preparation/physicalLocations', [['stockTypes', 'Client']]);
+export const getPhysicalLocationClient = (app: App) =>
+  load(app, '/preparation/physicalLocations', [['stockTypes', 'Client']]);
 export const getMeAsUser = (app: App) => load(app, '/common/meAsUser');
 export const getIdentDispo = (app: App) => load(app, '/preparation/typesDispositifIdentifiant');
 

@@ -12,7 +12,6 @@ import type { Duration } from './dates';
 
 export type TimerHandle = ReturnType<typeof setInterval>;
 
-
 /** The session state: everything the app knows about the current login, in memory only. */
 export interface Session {
   // login and technician

@@ -107,7 +107,8 @@ export class FakeService {
     const key = `${request.method} ${path}`;
     const queue = this.queued.get(key);
     const responder = queue?.length ? queue.shift()! : this.routes.get(key);
-    if (!responder) return { status: 404, contentType: 'application/json', text: JSON.stringify({ message: `no route ${key}` }) };
+    if (!responder)
+      return { status: 404, contentType: 'application/json', text: JSON.stringify({ message: `no route ${key}` }) };
     const reply = typeof responder === 'function' ? await responder(recorded) : responder;
     if (reply.raw !== undefined) {
       return { status: reply.status ?? 200, contentType: reply.contentType ?? 'text/plain', text: reply.raw };

@@ -17,7 +17,9 @@ export interface TestApp {
   exited: () => boolean;
 }
 
-export function createTestApp(options: { settings?: Partial<Settings>; stored?: Record<string, string> } = {}): TestApp {
+export function createTestApp(
+  options: { settings?: Partial<Settings>; stored?: Record<string, string> } = {},
+): TestApp {
   const settings = { ...TEST_SETTINGS, ...options.settings };
   const service = new FakeService(settings.SERVICE_URL);
   const log: string[] = [];

@@ -1,0 +1,61 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
+
+/** A test fails on any error the page throws or writes to its console. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        // Chromium reports every HTTP error status as a console error; those are answers, not app errors.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  params: Array<[string, string]>;
+  hasToken?: boolean;
+  tokenIn?: string | null;
+}
+
+export async function resetWorld(request: APIRequestContext, what: { fixture: string } | { world: unknown } = { fixture: 'demo' }): Promise<void> {
+  const r = await request.post('/__sim/reset', { data: what });
+  expect(r.ok(), `reset: ${await r.text()}`).toBeTruthy();
+}
+
+export async function simLog(request: APIRequestContext): Promise<SimRequest[]> {
+  const r = await request.get('/__sim/log');
+  expect(r.ok()).toBeTruthy();
+  return (await r.json()) as SimRequest[];
+}
+
+export async function clearSimLog(request: APIRequestContext): Promise<void> {
+  await request.delete('/__sim/log');
+}
+
+/** Makes the next call(s) to a path answer with that status and body. */
+export async function failNext(
+  request: APIRequestContext,
+  rule: { path: string; status: number; body?: unknown; method?: string; times?: number },
+): Promise<void> {
+  const r = await request.post('/__sim/fail', { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Opens the app on a fresh page and logs in. */
+export async function login(page: Page, loginName: string, password: string): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await expect(page.locator('#loginPage')).toBeVisible();
+  await page.getByLabel('Login').fill(loginName);
+  await page.getByLabel('Password').fill(password);
+  await page.locator('#submit-login').click();
+}
