@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { APP_VER, readBuildSettings } from './build-settings';
+import { APP_VER, readBuildSettings } from './build-settings.ts';
 
 export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(process.env, command === 'build');

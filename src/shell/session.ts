@@ -10,7 +10,8 @@ import type {
 
 import type { Duration } from './dates';
 
-export type TimerHandle = ReturnType<typeof setInterval>;
+/** A timer handle: a number in browsers, an object under Node. */
+export type TimerHandle = ReturnType<typeof setInterval> | number;
 
 /** The session state: everything the app knows about the current login, in memory only. */
 export interface Session {
