@@ -1,7 +1,119 @@
-// What the asset sheets and forms show.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AssetViews {}
+// What the asset sheets and forms show, and what other operations read back from them.
+import type { Block } from '../shell/text';
+import type { SelectOption } from '../shell/views';
+
+export interface SheetRow {
+  /** Stable part of the row's element id. */
+  key: string;
+  label: string;
+  value: string;
+  shown: boolean;
+}
+
+/** Operations of the box actions, under the names the rest of the app knows them by. */
+export type SheetOperation =
+  | 'navigate_to_link_page'
+  | 'navigate_to_link_mat_page'
+  | 'navigate_to_unlink_page'
+  | 'navigate_to_sav_page'
+  | 'navigate_to_commtest'
+  | 'navigate_to_badgetest'
+  | 'navigate_to_fota';
+
+export interface SheetButton {
+  id: string;
+  label: string;
+  op: SheetOperation;
+  /** The asset kind for an unlink (1 vehicle, 2 equipment); `false` for a push with its return button. */
+  arg?: 1 | 2 | false;
+}
+
+/**
+ * The record as the sheet shows it, read back by the edit and link forms.
+ * For an equipment item `immat` holds the reference (the service's name for both).
+ */
+export interface SheetValues {
+  immat: string;
+  description: string;
+  marque: string;
+  modele: string;
+  typeId: number | null;
+  vp: 'OUI' | 'NON';
+  ident: 'OUI' | 'NON';
+}
+
+export type SheetSection = 'record' | 'interv' | 'location' | 'box';
+
+export interface AssetSheet {
+  rows: SheetRow[];
+  values: SheetValues;
+  /** Sections currently open. */
+  open: SheetSection[];
+  /** Lines of the last intervention; an empty text is an empty line. */
+  interv: string[];
+  location: { shown: boolean; lines: string[] };
+  box: { blocks: Block[]; text: string; buttons: SheetButton[] };
+}
+
+/** One record form; for an equipment item `immat` is the reference and the rest of the vehicle fields go unused. */
+export interface AssetForm {
+  immat: string;
+  description: string;
+  marque: string;
+  modele: string;
+  /** The selected type choice's value; '' for none. */
+  typeId: string;
+  vp: boolean;
+  ident: boolean;
+  showVp: boolean;
+  showIdent: boolean;
+  types: SelectOption[];
+}
+
+export interface AssetViews {
+  vehicleSheet: AssetSheet;
+  materielSheet: AssetSheet;
+  vehicleEdit: AssetForm;
+  materielEdit: AssetForm;
+  vehicleCreate: AssetForm;
+  materielCreate: AssetForm;
+}
+
+export const INITIAL_SECTIONS: SheetSection[] = ['record', 'box'];
+
+export function emptySheet(): AssetSheet {
+  return {
+    rows: [],
+    values: { immat: '', description: '', marque: '', modele: '', typeId: null, vp: 'NON', ident: 'NON' },
+    open: [...INITIAL_SECTIONS],
+    interv: [],
+    location: { shown: false, lines: [] },
+    box: { blocks: [], text: '', buttons: [] },
+  };
+}
+
+export function emptyForm(): AssetForm {
+  return {
+    immat: '',
+    description: '',
+    marque: '',
+    modele: '',
+    typeId: '',
+    vp: false,
+    ident: false,
+    showVp: false,
+    showIdent: false,
+    types: [],
+  };
+}
 
 export function createAssetViews(): AssetViews {
-  return {};
+  return {
+    vehicleSheet: emptySheet(),
+    materielSheet: emptySheet(),
+    vehicleEdit: emptyForm(),
+    materielEdit: emptyForm(),
+    vehicleCreate: emptyForm(),
+    materielCreate: emptyForm(),
+  };
 }

@@ -1,0 +1,132 @@
+import type { App } from '../shell/app';
+import { communication_error, send, type Param, type Result } from '../shell/client';
+import { int, isRecord, text } from '../shell/guards';
+import { show_notification } from '../shell/popups';
+import { navigate_to } from '../shell/navigation';
+import { decode_label } from '../shell/text';
+import type { SelectOption } from '../shell/views';
+import { switch_to_materiel_details, switch_to_vehicle_details } from './detail-loading';
+import type { AssetForm } from './views';
+
+// The record forms of both kinds, shared by editing and creation.
+export interface FormFlavour {
+  /** Message when the first field (registration or reference) is empty. */
+  firstMissing: string;
+  /** Vehicles choose a type and carry the two option flags; equipment items use `idAssetMat`. */
+  vehicle: boolean;
+  reload(app: App, id: number): Promise<void>;
+}
+
+export const VEHICLE_FORM: FormFlavour = {
+  firstMissing: "L'immatriculation est obligatoire ...",
+  vehicle: true,
+  reload: (app, id) => switch_to_vehicle_details(app, id, true),
+};
+
+export const MATERIEL_FORM: FormFlavour = {
+  firstMissing: 'La référence est obligatoire ...',
+  vehicle: false,
+  reload: (app, id) => switch_to_materiel_details(app, id, true),
+};
+
+/** The customer's vehicle types as choices, by `ordre` (equal ones keep the service's order), labels decoded. */
+export function type_choices(app: App): SelectOption[] {
+  const rank = (t: unknown) => {
+    const ordre = isRecord(t) ? t.ordre : undefined;
+    return typeof ordre === 'number' && Number.isFinite(ordre) ? ordre : Number.MAX_VALUE;
+  };
+  return (Array.isArray(app.session.typesVehicle) ? [...app.session.typesVehicle] : [])
+    .filter((t) => isRecord(t) && int(t.id) !== null)
+    .sort((a, b) => rank(a) - rank(b))
+    .map((t) => ({ value: String(int(t.id)), text: decode_label(text(t.libelle)) }));
+}
+
+function empty(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** The message of the first failing check, in the order the technician reads the form; null when all pass. */
+export function form_error(f: FormFlavour, form: AssetForm): string | null {
+  if (empty(form.immat)) return f.firstMissing;
+  if (empty(form.description)) return 'La description est obligatoire ...';
+  if (empty(form.marque)) return 'La marque est obligatoire ...';
+  if (empty(form.modele)) return 'Le modèle est obligatoire ...';
+  if (f.vehicle && empty(form.typeId)) return 'Le type de véhicule est obligatoire ...';
+  return null;
+}
+
+export function type_param(app: App, f: FormFlavour, form: AssetForm): Param {
+  return f.vehicle ? form.typeId : app.session.idAssetMat;
+}
+
+/** Saves a whole record; an option the customer lacks is always sent off. */
+export function save_record(app: App, f: FormFlavour, id: number | null, form: AssetForm): Promise<Result> {
+  const s = app.session;
+  const params: Array<[string, Param]> = [
+    ['customerId', s.customer_id],
+    ['vehicleId', id],
+    ['immat', form.immat],
+    ['desc', form.description],
+    ['marque', form.marque],
+    ['modele', form.modele],
+    ['libelleTypeAssetId', type_param(app, f, form)],
+  ];
+  if (f.vehicle) {
+    params.push(['privacyOptionEnabled', s.customer_vp && form.vp ? 'true' : 'false']);
+    params.push(['dispositifIdentifiantEnabled', s.customer_ident && form.ident ? 'true' : 'false']);
+  }
+  params.push(['token', s.token]);
+  return send(app, { method: 'POST', path: '/vehicule_engin/editerFicheVehicule', params, json: true, wait: true });
+}
+
+/** Checks a form; the first failing check's message is shown. */
+export function form_ok(app: App, f: FormFlavour, form: AssetForm): boolean {
+  const error = form_error(f, form);
+  if (error !== null) show_notification(app, 'Erreur', error);
+  return error === null;
+}
+
+async function confirm(app: App, f: FormFlavour, form: AssetForm): Promise<void> {
+  if (!form_ok(app, f, form)) return;
+  const id = app.session.vehmat_id;
+  const saved = await save_record(app, f, id, form);
+  if (!saved.ok) return communication_error(app, saved.failure);
+  void f.reload(app, id ?? 0);
+}
+
+/** Opens the vehicle form with the values the sheet shows. */
+export function navigate_to_veh_edit_page(app: App): void {
+  const shown = app.view.vehicleSheet.values;
+  const form = app.view.vehicleEdit;
+  const s = app.session;
+  form.immat = shown.immat;
+  form.description = shown.description;
+  form.marque = shown.marque;
+  form.modele = shown.modele;
+  form.vp = shown.vp !== 'NON';
+  form.ident = shown.ident !== 'NON';
+  form.showVp = s.customer_vp;
+  form.showIdent = s.customer_ident;
+  form.types = type_choices(app);
+  const kept = shown.typeId === null ? '' : String(shown.typeId);
+  form.typeId = form.types.some((c) => c.value === kept) ? kept : '';
+  navigate_to(app, '#vehicle-edit-details');
+}
+
+export function navigate_to_mat_edit_page(app: App): void {
+  const shown = app.view.materielSheet.values;
+  const form = app.view.materielEdit;
+  form.immat = shown.immat;
+  form.description = shown.description;
+  form.marque = shown.marque;
+  form.modele = shown.modele;
+  navigate_to(app, '#materiel-edit-details');
+}
+
+export function confirm_vehicle_details(app: App): Promise<void> {
+  return confirm(app, VEHICLE_FORM, app.view.vehicleEdit);
+}
+
+export function confirm_materiel_details(app: App): Promise<void> {
+  return confirm(app, MATERIEL_FORM, app.view.materielEdit);
+}
