@@ -160,7 +160,12 @@ export function makeBox(overrides: Partial<Box> = {}): Box {
 
 /** A box mounted on the asset, in the stock of the asset's customer. */
 export function makeBoxOn(asset: { id: number; customerId: number }, overrides: Partial<Box> = {}): Box {
-  return makeBox({ assetId: asset.id, customerId: asset.customerId, physicalLocationId: CUSTOMER_STOCK_LOCATION_ID, ...overrides });
+  return makeBox({
+    assetId: asset.id,
+    customerId: asset.customerId,
+    physicalLocationId: CUSTOMER_STOCK_LOCATION_ID,
+    ...overrides,
+  });
 }
 
 export function makeLocation(overrides: Partial<StockLocation> = {}): StockLocation {

@@ -3,7 +3,18 @@
  * with two customers, the second with 10,000 vehicles (half with a box) and
  * 5,000 equipment items. Deterministic: the same world on every run.
  */
-import { makeBox, makeBoxOn, makeCustomer, makeIntervention, makeLabel, makeLocation, makeMateriel, makeUser, makeVehicle, makeWorld } from './factory';
+import {
+  makeBox,
+  makeBoxOn,
+  makeCustomer,
+  makeIntervention,
+  makeLabel,
+  makeLocation,
+  makeMateriel,
+  makeUser,
+  makeVehicle,
+  makeWorld,
+} from './factory';
 import type { Box, Intervention, Materiel, Vehicle, World } from './world';
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTVWXYZ';
@@ -45,7 +56,14 @@ export function generateBigWorld(): World {
   const interventions: Intervention[] = [];
   const vl = makeLabel({ id: 91, customerId: BIG, libelle: 'V%C3%A9hicule l%C3%A9ger', categorie: 'VL', ordre: 1 });
   const pl = makeLabel({ id: 92, customerId: BIG, libelle: 'Poids%20lourd', categorie: 'PL', ordre: 2 });
-  const matLabel = makeLabel({ id: 93, customerId: BIG, libelle: 'Autre mat%C3%A9riel', categorie: 'AUTRE_MATERIEL', ordre: 1, genre: 'MATERIEL' });
+  const matLabel = makeLabel({
+    id: 93,
+    customerId: BIG,
+    libelle: 'Autre mat%C3%A9riel',
+    categorie: 'AUTRE_MATERIEL',
+    ordre: 1,
+    genre: 'MATERIEL',
+  });
   const start = Date.UTC(2023, 0, 1);
 
   const fleet = (customerId: number, count: number, withBoxes: boolean): void => {
@@ -67,7 +85,11 @@ export function generateBigWorld(): World {
       });
       vehicles.push(vehicle);
       if (withBoxes && n % 2 === 0) {
-        const box = makeBoxOn(vehicle, { id: id(), numeroSerieBoi: `FMA${String(n).padStart(7, '0')}`, typeBoitierId: n % 5 === 0 ? 10 : 1 });
+        const box = makeBoxOn(vehicle, {
+          id: id(),
+          numeroSerieBoi: `FMA${String(n).padStart(7, '0')}`,
+          typeBoitierId: n % 5 === 0 ? 10 : 1,
+        });
         if (box.typeBoitierId === 10) box.imeiBoi = null;
         boxes.push(box);
         interventions.push(
@@ -95,7 +117,14 @@ export function generateBigWorld(): World {
       scenario: n % 3 === 0 ? 'SCENARIO_MOUVEMENT' : null,
     });
     materiels.push(materiel);
-    if (n % 3 === 0) boxes.push(makeBoxOn(materiel, { id: id(), numeroSerieBoi: `BAL${String(n).padStart(6, '0')}`, typeBoitierId: 58 + (n % 2) }));
+    if (n % 3 === 0)
+      boxes.push(
+        makeBoxOn(materiel, {
+          id: id(),
+          numeroSerieBoi: `BAL${String(n).padStart(6, '0')}`,
+          typeBoitierId: 58 + (n % 2),
+        }),
+      );
   }
 
   for (let n = 0; n < 40; n++) {
@@ -124,7 +153,12 @@ export function generateBigWorld(): World {
     ],
     customers: [
       makeCustomer({ id: SMALL, nom: 'Bench Petite Flotte' }),
-      makeCustomer({ id: BIG, nom: 'Bench Grande Flotte', viePriveeBoutonOptionEnabled: true, identifiantChauffeurOptionEnabled: true }),
+      makeCustomer({
+        id: BIG,
+        nom: 'Bench Grande Flotte',
+        viePriveeBoutonOptionEnabled: true,
+        identifiantChauffeurOptionEnabled: true,
+      }),
     ],
     labels: [makeLabel({ id: 81, customerId: SMALL }), vl, pl, matLabel],
     vehicles,

@@ -127,8 +127,18 @@ export type Endpoint =
   | { method: 'GET' | 'POST'; path: string; auth: true; handle: (ctx: Ctx) => unknown }
   | { method: 'GET' | 'POST'; path: string; auth: false; handle: (ctx: PublicCtx) => unknown };
 
-export const get = (path: string, handle: (ctx: Ctx) => unknown): Endpoint => ({ method: 'GET', path, auth: true, handle });
-export const post = (path: string, handle: (ctx: Ctx) => unknown): Endpoint => ({ method: 'POST', path, auth: true, handle });
+export const get = (path: string, handle: (ctx: Ctx) => unknown): Endpoint => ({
+  method: 'GET',
+  path,
+  auth: true,
+  handle,
+});
+export const post = (path: string, handle: (ctx: Ctx) => unknown): Endpoint => ({
+  method: 'POST',
+  path,
+  auth: true,
+  handle,
+});
 export const publicGet = (path: string, handle: (ctx: PublicCtx) => unknown): Endpoint => ({
   method: 'GET',
   path,

@@ -79,7 +79,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 const unreachable = (): HttpError => new HttpError(500, { message: 'Internal error' });
 
 /** A preflight, a known path called with the wrong method, or no endpoint at all. */
-function otherCall(sim: Sim, request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> | FastifyReply {
+function otherCall(
+  sim: Sim,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): Promise<FastifyReply> | FastifyReply {
   const methods = ENDPOINTS.filter((e) => e.path === path).map((e) => e.method);
   if (request.method === 'OPTIONS') {
     return reply

@@ -232,10 +232,19 @@ export function normalizeWorld(raw: unknown): World {
 
   for (const section of SECTIONS) {
     if (section === 'users') continue;
-    assertUnique(`${section} id`, (world[section] as Array<{ id: number }>).map((item) => item.id));
+    assertUnique(
+      `${section} id`,
+      (world[section] as Array<{ id: number }>).map((item) => item.id),
+    );
   }
-  assertUnique('asset id', [...world.vehicles, ...world.materiels].map((asset) => asset.id));
-  assertUnique('login', world.users.map((user) => user.login));
+  assertUnique(
+    'asset id',
+    [...world.vehicles, ...world.materiels].map((asset) => asset.id),
+  );
+  assertUnique(
+    'login',
+    world.users.map((user) => user.login),
+  );
   return world;
 }
 

@@ -67,7 +67,15 @@ export const assetChangeEndpoints: Endpoint[] = [
     if (known) throw new HttpError(409, { talvoStatus: 'vehiculeAlreadyKnowError', message: 'Vehicle already exists' });
 
     const id = nextAssetId(world);
-    const common = { id, customerId, description, marque: null, modele: null, libelleTypeAssetId: label.id, dateCreation };
+    const common = {
+      id,
+      customerId,
+      description,
+      marque: null,
+      modele: null,
+      libelleTypeAssetId: label.id,
+      dateCreation,
+    };
     if (label.genre === 'MATERIEL') {
       world.materiels.push({ ...common, reference: immat, categorie: label.categorie, scenario: null });
     } else {

@@ -40,6 +40,8 @@ export const boxEndpoints: Endpoint[] = [
   get('/preparation/boxesByCriteria', (ctx) => {
     const tests = CRITERIA.map((criterion) => criterion(ctx.params, ctx)).filter((t) => t !== null);
     const { world } = ctx.sim;
-    return world.boxes.filter((box) => visible(ctx, box) && tests.every((t) => t(box))).map((box) => boxRecord(world, box));
+    return world.boxes
+      .filter((box) => visible(ctx, box) && tests.every((t) => t(box)))
+      .map((box) => boxRecord(world, box));
   }),
 ];

@@ -63,7 +63,8 @@ export function controlRoutes(sim: Sim, initialWorld: () => World, prefix: strin
         // A text body is sent as-is, to give the app malformed or empty answers.
         body: body === undefined ? {} : body,
         raw: typeof body === 'string',
-        contentType: typeof contentType === 'string' ? contentType : typeof body === 'string' ? 'text/plain; charset=utf-8' : null,
+        contentType:
+          typeof contentType === 'string' ? contentType : typeof body === 'string' ? 'text/plain; charset=utf-8' : null,
         times: times as number,
         delayMs,
       };
