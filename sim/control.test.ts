@@ -142,6 +142,29 @@ describe('scripted failures', () => {
   });
 });
 
+describe('delays', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a delayed path', '/delay', { path: '/auth/requestPasswordReset', ms: 5000 }, 200],
+    ['a failure with a delay', '/fail', { path: '/auth/requestPasswordReset', status: 500, delayMs: 5000 }, 500],
+  ])('%s answers only once the delay has passed', async (_case, route, rule, status) => {
+    await sim.control('POST', route, rule);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answered = false;
+    const pending = sim.get('/auth/requestPasswordReset', [['login', 'tech']]).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).status).toBe(status);
+  });
+});
+
 describe('clock', () => {
   it('moves forward, is set, and is put back by a reset', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);

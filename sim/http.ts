@@ -127,6 +127,7 @@ export type Endpoint =
   | { method: 'GET' | 'POST'; path: string; auth: true; handle: (ctx: Ctx) => unknown }
   | { method: 'GET' | 'POST'; path: string; auth: false; handle: (ctx: PublicCtx) => unknown };
 
+/** Endpoints that take a token; only authentication and the password reset are public. */
 export const get = (path: string, handle: (ctx: Ctx) => unknown): Endpoint => ({
   method: 'GET',
   path,

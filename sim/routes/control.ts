@@ -5,8 +5,17 @@ import type { FailRule, Sim } from '../state';
 import { WorldError, normalizeWorld, type World } from '../world';
 
 /**
- * The control API of test mode, for end-to-end tests: reset the world, read the
- * log of calls, script failures and delays, move the clock. Its own calls are not logged.
+ * The control API of test mode, for end-to-end tests. Its own calls are not logged.
+ *   POST   /__sim/reset  {fixture: name} | {world: World} | {}  (the starting world); also forgets
+ *                        tokens, log, failures, delays and the clock offset
+ *   GET    /__sim/world  the world as it is now
+ *   GET    /__sim/log    [{time, method, path, params: [[name, value]…], hasToken, tokenIn}], token and
+ *                        password values shown as "***"; DELETE empties it
+ *   POST   /__sim/fail   {method?, path, status, body?, times? = 1, delayMs?, contentType?}: the next
+ *                        call(s) answer that; a text body is sent as-is; DELETE drops them all
+ *   POST   /__sim/delay  {method?, path, ms}: every call to the path waits ms (0 removes it)
+ *   GET    /__sim/clock  {now, offsetMs}; POST {advanceMs} or {set: ms} moves it
+ * Paths are endpoint paths, with or without the service prefix.
  */
 export function controlRoutes(sim: Sim, initialWorld: () => World, prefix: string): FastifyPluginAsync {
   const bad = (reply: FastifyReply, message: string): FastifyReply => sendJson(reply, 400, { message });
