@@ -55,10 +55,10 @@ export function controlRoutes(sim: Sim, initialWorld: () => World, prefix: strin
     });
 
     control.post('/fail', async (request, reply) => {
-      const spec = (request.body ?? {}) as Record<string, unknown>;
-      const { path, status, body, contentType } = spec;
-      const times = spec.times ?? 1;
-      const delayMs = spec.delayMs ?? 0;
+      const given = (request.body ?? {}) as Record<string, unknown>;
+      const { path, status, body, contentType } = given;
+      const times = given.times ?? 1;
+      const delayMs = given.delayMs ?? 0;
       if (typeof path !== 'string' || !path.startsWith('/')) return bad(reply, 'path must start with "/"');
       if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
         return bad(reply, 'status must be an HTTP status');
@@ -66,7 +66,7 @@ export function controlRoutes(sim: Sim, initialWorld: () => World, prefix: strin
       if (!Number.isInteger(times) || (times as number) < 1) return bad(reply, 'times must be a positive integer');
       if (typeof delayMs !== 'number' || delayMs < 0) return bad(reply, 'delayMs must be a number of milliseconds');
       const rule: FailRule = {
-        method: method(spec.method),
+        method: method(given.method),
         path: endpointPath(path),
         status: status as number,
         // A text body is sent as-is, to give the app malformed or empty answers.
