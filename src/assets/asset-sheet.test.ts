@@ -219,13 +219,14 @@ describe('record section', () => {
     const t = customerApp();
     t.app.session.customer_vp = vp;
     t.app.session.customer_ident = ident;
-    const sheet = await open(t, { veh: vehicleEntry({ marque: null }) }, [boxRecord()]);
+    const type = { id: 3, libelle: 'V%C3%A9hicule%20l%C3%A9ger' };
+    const sheet = await open(t, { veh: vehicleEntry({ marque: null, libelleTypeAsset: type }) }, [boxRecord()]);
     expect(sheet.rows.map((r) => `${r.label}=${r.value}${r.shown ? '' : ' (hidden)'}`)).toEqual([
       'Immatriculation=AB-123-CD',
       'Description=Camion benne',
       'Marque=',
       'Modèle=Master',
-      'Type=Utilitaire',
+      'Type=Véhicule léger',
       ...optionRows,
     ]);
     expect(sheet.values).toEqual({

@@ -1,7 +1,7 @@
 import type { App } from '../shell/app';
 import { field, int, isRecord, text } from '../shell/guards';
 import type { BoxRecord, ConfigAssignment, LastIntervention, MaterielEntry, VehicleEntry } from '../shell/records';
-import { create_block, type Block } from '../shell/text';
+import { create_block, decode_label, type Block } from '../shell/text';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
@@ -58,7 +58,8 @@ const VEHICLE: SheetFlavour = {
       row('desc', 'Description', values.description),
       row('marque', 'Marque', values.marque),
       row('modele', 'Modèle', values.modele),
-      row('type', 'Type', text(field(v, 'libelleTypeAsset', 'libelle'))),
+      // Type labels travel percent-encoded; the sheet shows them as the type selector does.
+      row('type', 'Type', decode_label(text(field(v, 'libelleTypeAsset', 'libelle')))),
       row('vp', 'Option vie privée', values.vp, app.session.customer_vp),
       row('ident', 'Dispositif identifiant', values.ident, app.session.customer_ident),
     ];
