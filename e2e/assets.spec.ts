@@ -52,7 +52,7 @@ test('a vehicle with a Teltonika box: record, box, actions, last intervention, b
   await expect(box).toContainText('FMA120-0001-DUR');
   await expect(box).toContainText('356307040001137');
   await expect(box).toContainText('FMA120 - Frigo sondes v1');
-  await expect(box).toContainText('Der. config ACK');
+  await expect(box).toContainText(/Der\. config ACK\s*2025-03-12 11:05:00/);
   await expect(box).toContainText('Bouton vie privée filaire');
   await expect(box).toContainText('Lecteur de badge RFID');
   expect(await buttonsOf(page, '#veh-section-box')).toEqual([
