@@ -44,12 +44,14 @@ const MATERIELS: Flavour = {
   createText: '--- Créér un matériel ---',
 };
 
-const isEntry = (flavour: Flavour) => (e: unknown) =>
-  isRecord(e) && isRecord(e[flavour.asset]) && Number.isInteger(field(e, flavour.asset, 'id'));
+type Json = Record<string, unknown>;
+
+const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null;
 
 /** A sort key is a text; a number is read as its decimal text; anything else is no key. */
 function sortKey(flavour: Flavour, entry: unknown): string | null {
-  const v = field(entry, flavour.asset, flavour.key);
+  const asset = isJson(entry) ? entry[flavour.asset] : undefined;
+  const v = isJson(asset) ? asset[flavour.key] : undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return null;
@@ -60,16 +62,21 @@ function sortKey(flavour: Flavour, entry: unknown): string | null {
  * whichever the direction. Keys are read once, which keeps 10,000 entries fast.
  */
 function sortEntries<T>(entries: T[], keyOf: (e: T) => string | null, ascending: boolean): T[] {
-  const keys = entries.map(keyOf);
-  const order = entries.map((_, i) => i);
-  const sign = ascending ? 1 : -1;
-  order.sort((a, b) => {
+  const keys: string[] = [];
+  const keyed: number[] = [];
+  const keyless: number[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const key = keyOf(entries[i]);
+    keys.push(key ?? '');
+    (key === null ? keyless : keyed).push(i);
+  }
+  const before = ascending ? -1 : 1;
+  keyed.sort((a, b) => {
     const ka = keys[a];
     const kb = keys[b];
-    if (ka === null || kb === null) return ka === kb ? 0 : ka === null ? 1 : -1;
-    return ka < kb ? -sign : ka > kb ? sign : 0;
+    return ka < kb ? before : ka > kb ? -before : 0;
   });
-  const sorted = order.map((i) => entries[i]);
+  const sorted = keyed.concat(keyless).map((i) => entries[i]);
   for (let i = 0; i < sorted.length; i++) entries[i] = sorted[i];
   return entries;
 }
@@ -88,13 +95,13 @@ function createRow(flavour: Flavour): AssetRow {
 }
 
 /** The entry of one asset: grey with the serial in brackets when a box is linked. */
-function assetRow(flavour: Flavour, entry: Record<string, unknown>): AssetRow {
-  const asset = entry[flavour.asset] as Record<string, unknown>;
+function assetRow(flavour: Flavour, entry: Json): AssetRow {
+  const asset = entry[flavour.asset] as Json;
   const box = entry[flavour.box];
-  const boxId = field(box, 'id');
-  const linked = boxId !== undefined && boxId !== null;
-  const line1 = `${text(asset[flavour.key])} ${linked ? `[${text(field(box, 'numeroSerieBoi'))}]` : ''}`;
-  const line2 = flavour.secondLine.map((name) => text(asset[name])).join(' ');
+  const linked = isJson(box) && box.id !== undefined && box.id !== null;
+  const line1 = text(asset[flavour.key]) + ' ' + (linked ? '[' + text(box.numeroSerieBoi) + ']' : '');
+  const [a, b, c] = flavour.secondLine;
+  const line2 = text(asset[a]) + ' ' + text(asset[b]) + ' ' + text(asset[c]);
   return {
     id: asset.id as number,
     line1,
@@ -105,20 +112,33 @@ function assetRow(flavour: Flavour, entry: Record<string, unknown>): AssetRow {
   };
 }
 
+/** Entries that are records holding the asset's record with an integer id. */
+function assetEntries(flavour: Flavour, answer: unknown): Json[] {
+  const entries: Json[] = [];
+  for (const e of list(answer)) {
+    if (!isJson(e)) continue;
+    const asset = e[flavour.asset];
+    if (isJson(asset) && Number.isInteger(asset.id)) entries.push(e);
+  }
+  return entries;
+}
+
 /**
  * Builds one list from its answer and returns the entries to store: the sorted answer, or
  * none when it holds no asset. Entries that are not records with an integer id are left out.
  */
-function build_list(app: App, flavour: Flavour, view: FilteredList<AssetRow>, answer: unknown): unknown[] | null {
-  set_rows(view, []);
+function build_list(app: App, flavour: Flavour, view: FilteredList<AssetRow>, answer: unknown): Json[] | null {
   const error = errorText(answer);
   if (error !== '') {
+    set_rows(view, []);
     show_notification(app, 'Erreur', error);
     return null;
   }
-  const entries = list(answer).filter(isEntry(flavour)) as Array<Record<string, unknown>>;
+  const entries = assetEntries(flavour, answer);
   sortEntries(entries, (e) => sortKey(flavour, e), true);
-  set_rows(view, [createRow(flavour), ...entries.map((e) => assetRow(flavour, e))]);
+  const rows: AssetRow[] = [createRow(flavour)];
+  for (const e of entries) rows.push(assetRow(flavour, e));
+  set_rows(view, rows);
   return entries.length > 0 ? entries : null;
 }
 
