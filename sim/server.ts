@@ -1,0 +1,101 @@
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { loadFixture } from './fixtures';
+import { HttpError, innerPath, notFound, parseForm, runEndpoint, sendJson, type Endpoint } from './http';
+import { Sim } from './state';
+import { normalizeWorld, type World } from './world';
+import { controlRoutes } from './routes/control';
+import { authEndpoints } from './routes/auth';
+import { referenceEndpoints } from './routes/reference';
+import { customerEndpoints } from './routes/customers';
+import { assetEndpoints } from './routes/assets';
+import { assetChangeEndpoints } from './routes/asset-changes';
+import { boxEndpoints } from './routes/boxes';
+
+export interface ServerOptions {
+  /** The starting world; otherwise `fixture` (default "demo"). */
+  world?: World;
+  fixture?: string;
+  /** Opens the control API under /__sim/. */
+  testMode?: boolean;
+  /** A folder served at "/" (the built app). */
+  staticDir?: string;
+  /** Where the service's endpoints live; default "/api". */
+  prefix?: string;
+}
+
+const ENDPOINTS: Endpoint[] = [
+  ...authEndpoints,
+  ...referenceEndpoints,
+  ...customerEndpoints,
+  ...assetEndpoints,
+  ...assetChangeEndpoints,
+  ...boxEndpoints,
+];
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const prefix = (opts.prefix ?? '/api').replace(/\/+$/, '');
+  if (prefix && !prefix.startsWith('/')) throw new Error(`prefix must start with "/": ${prefix}`);
+  if (!prefix && opts.staticDir) throw new Error('serving a static folder needs a prefix for the service');
+
+  const { world, fixture } = opts;
+  const initialWorld = (): World =>
+    world ? normalizeWorld(structuredClone(world)) : loadFixture(fixture ?? 'demo', { allowPaths: true });
+  const sim = new Sim(initialWorld());
+
+  // No request logging: URLs and bodies carry tokens and passwords.
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  await app.register(formbody, { parser: parseForm as unknown as (text: string) => Record<string, unknown> });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return sendJson(reply, status, { message: status < 500 ? error.message : 'Internal error' });
+  });
+
+  await app.register(
+    async (api) => {
+      // The app in development runs on another origin; the token never travels in a cookie.
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('access-control-allow-origin', '*');
+      });
+      for (const endpoint of ENDPOINTS) {
+        api.route({
+          method: endpoint.method,
+          url: endpoint.path,
+          handler: (request, reply) => runEndpoint(sim, endpoint, request, reply, endpoint.path, unreachable),
+        });
+      }
+      api.all('/*', (request, reply) => otherCall(sim, request, reply, innerPath(request, prefix)));
+    },
+    { prefix },
+  );
+
+  if (opts.testMode) await app.register(controlRoutes(sim, initialWorld, prefix), { prefix: '/__sim' });
+  if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
+  return app;
+}
+
+const unreachable = (): HttpError => new HttpError(500, { message: 'Internal error' });
+
+/** A preflight, a known path called with the wrong method, or no endpoint at all. */
+function otherCall(
+  sim: Sim,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): Promise<FastifyReply> | FastifyReply {
+  const methods = ENDPOINTS.filter((e) => e.path === path).map((e) => e.method);
+  if (request.method === 'OPTIONS') {
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'content-type, accept')
+      .send();
+  }
+  return runEndpoint(sim, null, request, reply, path, () =>
+    methods.length
+      ? new HttpError(405, { message: `Method ${request.method} not allowed on ${path}` })
+      : notFound(`No endpoint ${request.method} ${path}`),
+  );
+}
