@@ -19,7 +19,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench/results');
 const APP_DIR = join(RESULTS, 'app');
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN || 4);
-const OPENS = Number(process.env.BENCH_RUNS || 3);
+const OPENS = Number(process.env.BENCH_RUNS || 5);
 const CUSTOMER = 'Bench Grande Flotte';
 /** 20 keystrokes: narrowing down on a box serial and on a registration, then back to all. */
 const KEYS = [...'fma00', ...Array(5).fill('Backspace'), ...'ab-12', ...Array(5).fill('Backspace')];
