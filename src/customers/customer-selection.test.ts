@@ -19,7 +19,7 @@ const SEVERAL = [
   customer(13, 'durandal location'),
 ];
 
-/** A technician just routed after login (Part 1.4), whose customer request answers `reply`. */
+/** A technician just routed after login, whose customer request answers `reply`. */
 async function loggedIn(techType: string, reply: Reply): Promise<TestApp> {
   const t = createTestApp();
   t.app.session.token = 'TOK';
