@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { login_pressed, reset_link_pressed, succes_meAsTech } from './login';
 import { action_ok } from './popups';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
@@ -194,13 +194,17 @@ describe('Connexion', () => {
     ['an unknown type', { techos: { techType: 'AUTRE' } }, 'Profil utilisateur incorrect'],
     ['no type', { techos: {} }, 'Profil utilisateur incorrect'],
     ['a malformed answer', 'oops', 'Profil utilisateur incorrect'],
-  ])('technician type %s', (_name, answer, message) => {
+  ])('technician type %s', async (_name, answer, message) => {
     const t = createTestApp();
     t.app.ui.wait = true;
     succes_meAsTech(t.app, answer);
+    // a known type goes on with the customer request (its module loads on first use),
+    // an unknown one stops with the message
+    if (message === null) await vi.waitFor(() => expect(t.service.calls('/common/customers')).toHaveLength(1));
+    else expect(t.service.requests).toHaveLength(0);
+    if (message === null) return;
     expect(t.app.ui.wait).toBe(false);
-    expect(t.app.ui.msg.open).toBe(message !== null);
-    if (message) expect(t.app.ui.msg.message).toBe(message);
+    expect(t.app.ui.msg).toEqual({ open: true, message });
   });
 
   it.each<[string, unknown, string]>([

@@ -11,7 +11,6 @@ import { reset_globals } from './reset';
 import { save_login } from './startup';
 import { hide_loading_spinner } from './wait';
 import { connect_ok } from './reference-data';
-import { get_presta_customers } from '../customers/customer-selection';
 
 /** "Connexion": a new session, then the authentication request. */
 export async function login_pressed(app: App): Promise<void> {
@@ -155,7 +154,8 @@ export function navigate_to_select_menu_or_customer(app: App): void {
     case 'INTERNE':
     case 'CLIENT':
       hide_loading_spinner(app);
-      void get_presta_customers(app);
+      // Loaded on first use, so that the first start only loads the login screen.
+      void import('../customers/customer-selection').then((m) => m.get_presta_customers(app));
       break;
     default:
       show_notification(app, 'Erreur', 'Profil utilisateur incorrect');

@@ -1,0 +1,273 @@
+/**
+ * Benchmark of the fleet lists: builds the app, starts the stand-in service with the
+ * generated "gen:big" world (a customer with 10,000 vehicles and 5,000 equipment items),
+ * drives Chromium with the CPU slowed down 4×, and prints, for the app and for the naive
+ * page beside this file:
+ *   (a) tap on the customer → vehicle list painted, and how long after the last answer;
+ *   (b) keystroke in the search field → filtered list painted (median, 95th percentile);
+ * and the size of what index.html loads before any lazy screen. It fails only when it
+ * cannot run. Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS may be set).
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RESULTS = join(ROOT, 'bench/results');
+const APP_DIR = join(RESULTS, 'app');
+const SLOWDOWN = Number(process.env.CPU_SLOWDOWN || 4);
+const OPENS = Number(process.env.BENCH_RUNS || 5);
+const CUSTOMER = 'Bench Grande Flotte';
+/** 20 keystrokes: narrowing down on a box serial and on a registration, then back to all. */
+const KEYS = [...'fma00', ...Array(5).fill('Backspace'), ...'ab-12', ...Array(5).fill('Backspace')];
+
+/** Times on the page's clock (ms); see probe.js. */
+interface OpenTiming {
+  tap: number;
+  /** End of the last of the four answers. */
+  lastAnswer: number;
+  answers: number;
+  /** Time spent decoding big JSON answers after the last answer arrived. */
+  decodeAfter: number;
+  /** The tapped screen starts its fade out, and is gone (the app only). */
+  leave: number | null;
+  left: number | null;
+  /** First row in the DOM, and painted. */
+  rows: number;
+  painted: number;
+}
+interface Probe {
+  armOpen(rowSelector: string, leaveSelector: string | null): void;
+  open: OpenTiming | null;
+  keys: number[];
+  keyArmed: boolean;
+}
+declare const window: { __probe: Probe };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function build(): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_OUT_DIR: APP_DIR, SERVICE_URL: '/api' };
+  delete env.APP_TEST_BUILD;
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
+  for (const file of ['naive.html', 'naive.js']) copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
+}
+
+function startSim(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sim/main.ts', '--fixture', 'gen:big', '--static', APP_DIR, '--port', '0'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolveStart, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the stand-in service did not start:\n${out}`)), 120_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /sim listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolveStart({ child, url: m[1] });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => reject(new Error(`the stand-in service stopped (${code}):\n${out}`)));
+  });
+}
+
+async function newPage(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', baseURL: base });
+  const page = await context.newPage();
+  await page.addInitScript({ path: join(ROOT, 'bench/probe.js') });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  page.setDefaultTimeout(120_000);
+  return page;
+}
+
+async function timeOpen(page: Page, tap: () => Promise<void>, rows: string, leave: string | null): Promise<OpenTiming> {
+  await page.evaluate(([r, l]) => window.__probe.armOpen(r as string, l), [rows, leave] as const);
+  await tap();
+  await page.waitForFunction(() => window.__probe.open !== null, undefined, { timeout: 300_000 });
+  const timing = await page.evaluate(() => window.__probe.open!);
+  if (timing.answers < 1) throw new Error('the list answers were not seen by the page');
+  return timing;
+}
+
+async function timeKeys(page: Page, field: string): Promise<number[]> {
+  await page.locator(field).click();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    window.__probe.keys = [];
+    window.__probe.keyArmed = true;
+  });
+  for (let i = 0; i < KEYS.length; i++) {
+    await page.keyboard.press(KEYS[i]);
+    await page.waitForFunction((n) => window.__probe.keys.length >= n, i + 1, { timeout: 120_000 });
+    await page.waitForTimeout(150);
+  }
+  return page.evaluate(() => window.__probe.keys);
+}
+
+interface Figures {
+  open: OpenTiming[];
+  keys: number[];
+}
+
+async function benchApp(browser: Browser, base: string): Promise<Figures> {
+  const page = await newPage(browser, base);
+  await page.goto('/');
+  await page.getByLabel('Login').fill('bench');
+  await page.getByLabel('Password').fill('bench');
+  await page.locator('#submit-login').click();
+  const entry = page.locator('#customer-list .customer-entry', { hasText: CUSTOMER });
+  const open: OpenTiming[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    await entry.waitFor();
+    await page.waitForFunction(() => !document.querySelector('#loading-layer'));
+    await page.waitForTimeout(500);
+    open.push(await timeOpen(page, () => entry.click(), '#customer-details-veh .asset-row', '#customer-choice-presta'));
+    if (i < OPENS - 1) await page.locator('#customer-details-veh').getByRole('button', { name: 'Retour' }).click();
+  }
+  const rendered = await page.locator('#customer-details-veh .asset-row').count();
+  if (rendered > 100) throw new Error(`the app rendered ${rendered} rows: the list is not virtual`);
+  const keys = await timeKeys(page, '#customer-details-veh ion-searchbar input');
+  await page.context().close();
+  return { open, keys };
+}
+
+async function benchNaive(browser: Browser, base: string): Promise<Figures> {
+  const auth = await fetch(`${base}/api/auth/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'login=bench&password=bench',
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const page = await newPage(browser, base);
+  const open: OpenTiming[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    // A new query each time: the same URL with a fragment would not reload the page.
+    await page.goto(`/naive.html?run=${i}#${encodeURIComponent(token)}`);
+    const entry = page.getByRole('button', { name: CUSTOMER });
+    await entry.waitFor();
+    await page.waitForTimeout(500);
+    open.push(await timeOpen(page, () => entry.click(), '#customer-content .asset-row', null));
+  }
+  const keys = await timeKeys(page, '#search');
+  await page.context().close();
+  return { open, keys };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(0.95 * xs.length) - 1];
+
+interface Size {
+  files: string[];
+  raw: number;
+  gzip: number;
+}
+
+/** What index.html loads itself: its module script, module preloads and style sheets. */
+function initialSizes(): { js: Size; css: Size } {
+  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"[^>]*>/g)].map((m) => m[0]);
+  const size = (pick: (tag: string) => boolean): Size => {
+    const files = refs.filter(pick).map((tag) => /\b(?:src|href)="\.?\/?([^"]+)"/.exec(tag)![1]);
+    const bodies = files.map((f) => readFileSync(join(APP_DIR, f)));
+    return {
+      files,
+      raw: bodies.reduce((n, b) => n + b.length, 0),
+      gzip: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    };
+  };
+  return {
+    js: size((t) => /<script\b/.test(t) || /rel="modulepreload"/.test(t)),
+    css: size((t) => /rel="stylesheet"/.test(t)),
+  };
+}
+
+const ms = (x: number) => `${Math.round(x)} ms`;
+const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
+
+function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): string {
+  const openTotal = (f: Figures) => median(f.open.map((o) => o.painted - o.tap));
+  const openBeyond = (f: Figures) => median(f.open.map((o) => o.painted - o.lastAnswer));
+  const rows: Array<[string, number, number, string]> = [
+    ['(a) tap on the customer → vehicle list painted', openTotal(app), openTotal(naive), ''],
+    ['(a) … of which after the last answer', openBeyond(app), openBeyond(naive), '≤ 100 ms'],
+    ['(b) keystroke → filtered list painted, median', median(app.keys), median(naive.keys), '≤ 50 ms'],
+    ['(b) keystroke → filtered list painted, p95', p95(app.keys), p95(naive.keys), '≤ 100 ms'],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  const line = (cells: string[]) => `${cells[0].padEnd(width)}  ${cells.slice(1).map((c) => c.padStart(9)).join('  ')}`;
+  const part = (f: (o: OpenTiming) => number) => ms(median(app.open.map(f)));
+  const out = [
+    `Fleet lists, gen:big (10,000 vehicles, 5,000 equipment items), CPU ${SLOWDOWN}× slower, Chromium, Pixel 7 screen`,
+    `(a) median of ${OPENS} openings; (b) ${app.keys.length} keystrokes`,
+    '',
+    line(['', 'app', 'naive', 'naive/app', 'goal']),
+    ...rows.map(([name, a, n, goal]) => line([name, ms(a), ms(n), `${(n / a).toFixed(1)}×`, goal])),
+    '',
+    'App, where the time after the last answer goes (median):',
+    `  decoding the answers (JSON, service client)          ${part((o) => o.decodeAfter)}`,
+    `  building the rows, choosing the screen               ${part((o) => (o.leave ?? o.rows) - o.lastAnswer - o.decodeAfter)}`,
+    `  fade out of the customer list (screen transition)    ${part((o) => (o.left ?? o.rows) - (o.leave ?? o.rows))}`,
+    `  list screen mounted and painted                      ${part((o) => o.painted - (o.left ?? o.rows))}`,
+    'App, each opening (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
+    ...app.open.map((o) => `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`),
+    `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
+    `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
+    '',
+    'Initial load (what index.html loads before any lazy screen)',
+    `  JS   ${kb(sizes.js.raw).padStart(9)} raw  ${kb(sizes.js.gzip).padStart(9)} gzip  (${sizes.js.files.length} files)`,
+    `  CSS  ${kb(sizes.css.raw).padStart(9)} raw  ${kb(sizes.css.gzip).padStart(9)} gzip  (${sizes.css.files.length} files)`,
+  ];
+  return out.join('\n');
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app into bench/results/app …');
+  build();
+  const sizes = initialSizes();
+  console.log('Starting the stand-in service with gen:big …');
+  const sim = await startSim();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    console.log('Measuring the app …');
+    const app = await benchApp(browser, sim.url);
+    console.log('Measuring the naive page …');
+    const naive = await benchNaive(browser, sim.url);
+    const text = report(app, naive, sizes);
+    console.log(`\n${text}`);
+    writeFileSync(join(RESULTS, 'last.txt'), `${text}\n`);
+    writeFileSync(join(RESULTS, 'last.json'), JSON.stringify({ slowdown: SLOWDOWN, app, naive, sizes }, null, 2));
+  } finally {
+    await browser.close();
+    sim.child.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
