@@ -27,6 +27,14 @@ function runTarget(app: App, target: Target, transition?: string): void {
   }
 }
 
+/** The OK button closes the popup, then shows the target screen or runs the target action. */
+function okThen(app: App, close: () => void, target: Target, transition?: string) {
+  return raw(() => {
+    close();
+    runTarget(app, target, transition);
+  });
+}
+
 export function show_custom_notification(
   app: App,
   _title: string,
@@ -36,14 +44,8 @@ export function show_custom_notification(
   transition?: string,
 ): void {
   const popup = app.ui.action;
-  popup.message = message;
-  popup.okLabel = buttonText || 'OK';
-  popup.showClose = true;
-  popup.showCancel = true;
-  popup.action = raw(() => {
-    popup.open = false;
-    runTarget(app, target, transition);
-  });
+  Object.assign(popup, { message, okLabel: buttonText || 'OK', showClose: true, showCancel: true });
+  popup.action = okThen(app, () => (popup.open = false), target, transition);
   popup.open = true;
 }
 
@@ -56,12 +58,8 @@ export function show_custom_notificationOK(
   transition?: string,
 ): void {
   const popup = app.ui.ok;
-  popup.message = message;
-  popup.okLabel = buttonText || 'OK';
-  popup.action = raw(() => {
-    popup.open = false;
-    runTarget(app, target, transition);
-  });
+  Object.assign(popup, { message, okLabel: buttonText || 'OK' });
+  popup.action = okThen(app, () => (popup.open = false), target, transition);
   popup.open = true;
 }
 
