@@ -10,7 +10,8 @@ export const test = base.extend<{ pageErrors: string[] }>({
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
         // Chromium reports every HTTP error status as a console error; those are answers, not app errors.
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+          errors.push(`console: ${m.text()}`);
       });
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);
@@ -27,7 +28,10 @@ export interface SimRequest {
   tokenIn?: string | null;
 }
 
-export async function resetWorld(request: APIRequestContext, what: { fixture: string } | { world: unknown } = { fixture: 'demo' }): Promise<void> {
+export async function resetWorld(
+  request: APIRequestContext,
+  what: { fixture: string } | { world: unknown } = { fixture: 'demo' },
+): Promise<void> {
   const r = await request.post('/__sim/reset', { data: what });
   expect(r.ok(), `reset: ${await r.text()}`).toBeTruthy();
 }

@@ -34,7 +34,9 @@ test('the password reset asks first, then sends the login percent-encoded', asyn
   await page.goto('/');
   await page.getByLabel('Login').fill('presta');
   await page.locator('#passreset').click();
-  await expect(page.locator('#choice-msg-url')).toContainText('Une demande de réinitialisation de votre mot de passe vous sera transmise par e-mail.');
+  await expect(page.locator('#choice-msg-url')).toContainText(
+    'Une demande de réinitialisation de votre mot de passe vous sera transmise par e-mail.',
+  );
   await expect(page.locator('#close')).toBeVisible();
   await expect(page.locator('#cancel')).toBeVisible();
   await page.locator('#modal-msg-url-but').click();
@@ -73,7 +75,9 @@ test('the logout confirmation returns to the login screen and ends the session',
   await page.locator('#modal-msg-url-but').click();
   await expect(page.locator('#loginPage')).toBeVisible();
   await expect(page.getByLabel('Login')).toHaveValue('presta');
-  await expect.poll(async () => (await simLog(request)).some((r) => r.path === '/auth/logout' && r.tokenIn === 'body')).toBe(true);
+  await expect
+    .poll(async () => (await simLog(request)).some((r) => r.path === '/auth/logout' && r.tokenIn === 'body'))
+    .toBe(true);
 });
 
 test('the login name that authenticated is prefilled after a reload, the password never stored', async ({ page }) => {
