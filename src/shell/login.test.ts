@@ -110,12 +110,18 @@ describe('Connexion', () => {
     }
   });
 
-  it('shows error_msg when the answer has no token', async () => {
+  it.each<[string, unknown, string]>([
+    ['error_msg', { error_msg: 'Compte <b>désactivé</b>' }, 'Compte <b>désactivé</b>'],
+    ['an empty token', { token: '', error_msg: 'Refusé' }, 'Refusé'],
+    ['nothing readable', null, 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()'],
+    ['a list', [1, 2], 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()'],
+  ])('an answer without token shows %s', async (_name, answer, message) => {
     const t = createTestApp();
-    await loginWith(t, { error_msg: 'Compte <b>désactivé</b>' });
-    expect(t.app.ui.msg).toEqual({ open: true, message: 'Compte <b>désactivé</b>' });
+    await loginWith(t, answer);
+    expect(t.app.ui.msg).toEqual({ open: true, message });
     expect(t.app.ui.wait).toBe(false);
     expect(t.app.session.token).toBe('');
+    expect(t.service.requests).toHaveLength(1);
   });
 
   it('loads the nine reference lists in order with the token, then the technician', async () => {

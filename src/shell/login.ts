@@ -46,7 +46,9 @@ export function login_answer_ok(app: App, answer: unknown): void {
   const token = text(field(answer, 'token'));
   if (!token) {
     hide_loading_spinner(app);
-    show_notification(app, 'Erreur', text(field(answer, 'error_msg')));
+    // An answer with neither token nor message would leave an empty popup.
+    const message = text(field(answer, 'error_msg'));
+    show_notification(app, 'Erreur', message || 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()');
     return;
   }
   app.session.token = token;
