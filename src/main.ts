@@ -1,5 +1,4 @@
 import { createApp as createVueApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -37,10 +36,13 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const vueApp = createVueApp(AppRoot);
 vueApp.provide(APP_KEY, app);
-vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ });
 vueApp.config.errorHandler = (error) => handler_crashed(app, error);
 
-void init_app(app).then(() => vueApp.mount('#app'));
+void init_app(app).then(() => {
+  vueApp.mount('#app');
+  // Ionic draws every screen after the login screen: it loads while the technician types.
+  void import('@ionic/vue').then(({ IonicVue }) => vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ }));
+});
 
 // Device layer: the back button closes the app on the login screen and does nothing elsewhere.
 handleBackButton(() => {
