@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench/results');
@@ -47,22 +48,14 @@ interface Probe {
 }
 declare const window: { __probe: Probe };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 function build(): void {
   const env: NodeJS.ProcessEnv = { ...process.env, APP_OUT_DIR: APP_DIR, SERVICE_URL: '/api' };
   delete env.APP_TEST_BUILD;
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
   for (const file of ['naive.html', 'naive.js']) copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
 }
 
@@ -216,7 +209,11 @@ function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): s
     ['(b) keystroke → filtered list painted, p95', p95(app.keys), p95(naive.keys), '≤ 100 ms'],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
-  const line = (cells: string[]) => `${cells[0].padEnd(width)}  ${cells.slice(1).map((c) => c.padStart(9)).join('  ')}`;
+  const line = (cells: string[]) =>
+    `${cells[0].padEnd(width)}  ${cells
+      .slice(1)
+      .map((c) => c.padStart(9))
+      .join('  ')}`;
   const part = (f: (o: OpenTiming) => number) => ms(median(app.open.map(f)));
   const out = [
     `Fleet lists, gen:big (10,000 vehicles, 5,000 equipment items), CPU ${SLOWDOWN}× slower, Chromium, Pixel 7 screen`,
@@ -231,7 +228,10 @@ function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): s
     `  fade out of the customer list (screen transition)    ${part((o) => (o.left ?? o.rows) - (o.leave ?? o.rows))}`,
     `  list screen mounted and painted                      ${part((o) => o.painted - (o.left ?? o.rows))}`,
     'App, each opening (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
-    ...app.open.map((o) => `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`),
+    ...app.open.map(
+      (o) =>
+        `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`,
+    ),
     `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
     `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
     '',
@@ -250,7 +250,7 @@ async function main(): Promise<void> {
   const sim = await startSim();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     console.log('Measuring the app …');
