@@ -20,7 +20,7 @@ async function openVehicle(page: Page, plate: string): Promise<void> {
 }
 
 async function showMateriels(page: Page): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: 'Matériels' }).click();
+  await page.getByRole('tab', { name: 'Matériels' }).click();
   await expect(page.locator('#customer-details-mat')).toBeVisible();
 }
 

@@ -116,6 +116,10 @@ test('the search field looks in both lines, the serial included, without regard 
   await expect(rowsOf(page, 'customer-details-veh')).toHaveCount(0);
   await search.fill('');
   await expect(rowsOf(page, 'customer-details-veh')).toHaveCount(9);
+  await search.fill('renault');
+  await vehicleList(page).getByRole('button', { name: 'Effacer' }).click();
+  await expect(search).toHaveValue('');
+  await expect(rowsOf(page, 'customer-details-veh')).toHaveCount(9);
   expect(await simLog(request)).toEqual([]);
 });
 
@@ -123,7 +127,7 @@ test('the tabs switch between the two lists without a request', async ({ page, r
   await login(page, 'presta', 'demo');
   await openCustomer(page, 'Transports Durand');
   await clearSimLog(request);
-  await vehicleList(page).locator('ion-segment-button', { hasText: 'Matériels' }).click();
+  await vehicleList(page).getByRole('tab', { name: 'Matériels' }).click();
   await expect(materielList(page)).toBeVisible();
   await expect(line1s(page, 'customer-details-mat')).toHaveText([
     '--- Créér un matériel ---',
@@ -139,7 +143,7 @@ test('the tabs switch between the two lists without a request', async ({ page, r
     'background-color',
     ORANGE,
   );
-  await materielList(page).locator('ion-segment-button', { hasText: 'Véhicules' }).click();
+  await materielList(page).getByRole('tab', { name: 'Véhicules' }).click();
   await expect(vehicleList(page)).toBeVisible();
   await expect(rowsOf(page, 'customer-details-veh')).toHaveCount(9);
   expect(await simLog(request)).toEqual([]);
