@@ -138,7 +138,7 @@ async function benchApp(browser: Browser, base: string): Promise<Figures> {
   }
   const rendered = await page.locator('#customer-details-veh .asset-row').count();
   if (rendered > 100) throw new Error(`the app rendered ${rendered} rows: the list is not virtual`);
-  const keys = await timeKeys(page, '#customer-details-veh ion-searchbar input');
+  const keys = await timeKeys(page, '#customer-details-veh input[type=search]');
   await page.context().close();
   return { open, keys };
 }
