@@ -6,7 +6,7 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import AppRoot from './App.vue';
 import { APP_KEY } from './use-app';
-import { createApp } from './shell/app';
+import { createAppRecord } from './app-record';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
 import { fetchHttp } from './platform/http';
@@ -18,7 +18,7 @@ declare const __DEV_SERVICE_URL__: string;
 declare const __APP_VER__: string;
 declare const __TEST_BUILD__: boolean;
 
-const app = createApp(
+const app = createAppRecord(
   {
     http: fetchHttp,
     storage: preferencesStorage,

@@ -70,6 +70,10 @@ export interface AssetForm {
   types: SelectOption[];
 }
 
+declare module '../shell/views' {
+  interface Views extends AssetViews {}
+}
+
 export interface AssetViews {
   vehicleSheet: AssetSheet;
   materielSheet: AssetSheet;

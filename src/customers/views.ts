@@ -29,6 +29,10 @@ export interface FilteredList<Row> {
   shown: number[];
 }
 
+declare module '../shell/views' {
+  interface Views extends FleetViews {}
+}
+
 export interface FleetViews {
   customerList: FilteredList<CustomerRow>;
   vehList: FilteredList<AssetRow>;

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { createSession, type Session } from './session';
 import { createUi, type Ui } from './ui';
-import { createViews, type Views } from './views';
+import type { Views } from './views';
 import type { Ports, Settings } from './ports';
 
 /** The service client's own bookkeeping, outside the session state. */
@@ -12,6 +12,14 @@ export interface ClientState {
   noCache: number;
 }
 
+/** Where the shell hands over to the features; given where the app record is made. */
+export interface Features {
+  /** Opens the customer step once the technician is known. */
+  open_customers: (app: App) => void;
+  /** Run by every reset, after the session state is emptied, in this order. */
+  on_reset: Array<(app: App) => void>;
+}
+
 export interface App {
   session: Session;
   ui: Ui;
@@ -19,16 +27,18 @@ export interface App {
   ports: Ports;
   settings: Settings;
   client: ClientState;
+  features: Features;
 }
 
-export function createApp(ports: Ports, settings: Settings): App {
+export function createApp(ports: Ports, settings: Settings, views: Views, features: Features): App {
   return reactive({
     session: createSession(),
     ui: createUi(),
-    view: createViews(),
+    view: views,
     ports: markRaw(ports),
     settings: markRaw(settings),
     client: markRaw({ epoch: 0, noCache: Date.now() }),
+    features: markRaw(features),
   }) as App;
 }
 

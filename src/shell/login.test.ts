@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { login_pressed, reset_link_pressed, succes_meAsTech } from './login';
+import { login_pressed, reset_link_pressed } from './login';
+import { succes_meAsTech } from './technician';
 import { action_ok } from './popups';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import type { FakeService } from '../test/fake-service';

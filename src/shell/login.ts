@@ -1,6 +1,6 @@
 import type { App } from './app';
 import { communication_error, send } from './client';
-import { field, isRecord, text } from './guards';
+import { field, text } from './guards';
 import {
   show_custom_notification_js_url,
   show_custom_notification_js_url_withoutclose,
@@ -111,55 +111,4 @@ export async function resetPassword(app: App, login: string): Promise<void> {
 export function on_reset_success(app: App): void {
   hide_loading_spinner(app);
   show_notification(app, 'Information', 'Vous allez recevoir un mail indiquant la procédure à suivre.');
-}
-
-export async function meAsTech(app: App): Promise<void> {
-  await send(
-    app,
-    {
-      method: 'GET',
-      path: '/preparation/meAsTechnicien',
-      params: [['token', app.session.token]],
-      noCache: true,
-      json: true,
-      wait: true,
-    },
-    { success: (answer) => succes_meAsTech(app, answer), failure: (f) => communication_error(app, f) },
-  );
-}
-
-export function succes_meAsTech(app: App, answer: unknown): void {
-  const s = app.session;
-  const techos = field(answer, 'techos');
-  const user = field(answer, 'utilisateur');
-  s.tech_type = text(field(techos, 'techType'));
-  if (s.superUser) s.tech_type = 'TALVO';
-  const id = field(techos, 'id');
-  s.tech_id = isRecord(techos) && typeof id === 'number' ? id : null;
-
-  let fullname = text(field(user, 'prenomUti'));
-  const last = text(field(user, 'nomUti'));
-  if (last !== '') fullname += ` ${last}`;
-  const description = text(field(techos, 'description'));
-  if (fullname === '' && description.length > 1) fullname = description.charAt(0).toUpperCase() + description.slice(1);
-  s.fullname = fullname;
-  s.email = text(field(user, 'emailUti'));
-
-  hide_loading_spinner(app);
-  navigate_to_select_menu_or_customer(app);
-}
-
-export function navigate_to_select_menu_or_customer(app: App): void {
-  switch (app.session.tech_type) {
-    case 'TALVO':
-    case 'PRESTA':
-    case 'INTERNE':
-    case 'CLIENT':
-      hide_loading_spinner(app);
-      // Loaded on first use, so that the first start only loads the login screen.
-      void import('../customers/customer-selection').then((m) => m.get_presta_customers(app));
-      break;
-    default:
-      show_notification(app, 'Erreur', 'Profil utilisateur incorrect');
-  }
 }

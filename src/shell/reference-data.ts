@@ -5,7 +5,7 @@ import type { CodedLabel, PhysicalLocation } from './records';
 import { show_notification } from './popups';
 import { hide_loading_spinner } from './wait';
 import { decode_label } from './text';
-import { meAsTech } from './login';
+import { meAsTech } from './technician';
 
 function load(app: App, path: string, extra: Array<[string, string]> = []): Promise<Result<unknown>> {
   return send(app, { method: 'GET', path, params: [['token', app.session.token], ...extra], json: true });

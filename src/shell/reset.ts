@@ -44,5 +44,7 @@ export function reset_globals(app: App): void {
   app.view.customerSearch.query = '';
   app.view.customerSearch.results = [];
 
+  for (const step of app.features.on_reset) step(app);
+
   hide_loading_spinner(app);
 }

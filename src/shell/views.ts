@@ -1,6 +1,4 @@
 import type { Customer } from './records';
-import { createFleetViews, type FleetViews } from '../customers/views';
-import { createAssetViews, type AssetViews } from '../assets/views';
 
 export interface SelectOption {
   value: string;
@@ -25,14 +23,17 @@ export interface ShellViews {
   };
 }
 
-export type Views = ShellViews & FleetViews & AssetViews;
+/**
+ * What every screen shows. Each feature adds its own slice to this interface from its
+ * `views.ts` (`declare module '../shell/views'`), and the slices are put together where the
+ * app record is made, so the shell never needs to know its features.
+ */
+export interface Views extends ShellViews {}
 
-export function createViews(): Views {
+export function createShellViews(): ShellViews {
   return {
     login: { header: '', login: '', password: '' },
     customerSearch: { query: '', results: [] },
     savReasons: { options: [], value: 'NONE' },
-    ...createFleetViews(),
-    ...createAssetViews(),
   };
 }

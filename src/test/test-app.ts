@@ -1,4 +1,5 @@
-import { createApp, type App } from '../shell/app';
+import type { App } from '../shell/app';
+import { createAppRecord } from '../app-record';
 import type { Settings } from '../shell/ports';
 import { FakeService } from './fake-service';
 
@@ -25,7 +26,7 @@ export function createTestApp(
   const log: string[] = [];
   const storage = new Map(Object.entries(options.stored ?? {}));
   let exited = false;
-  const app = createApp(
+  const app = createAppRecord(
     {
       http: service.port,
       storage: {
