@@ -13,6 +13,10 @@ import { customerEndpoints } from './routes/customers';
 import { assetEndpoints } from './routes/assets';
 import { assetChangeEndpoints } from './routes/asset-changes';
 import { boxEndpoints } from './routes/boxes';
+import { linkEndpoints } from './routes/link';
+import { unlinkSavEndpoints } from './routes/unlink-sav';
+import { fotaEndpoints } from './routes/fota';
+import { diagnosticsEndpoints } from './routes/diagnostics';
 
 export interface ServerOptions {
   /** The starting world; otherwise `fixture` (default "demo"). */
@@ -33,6 +37,10 @@ const ENDPOINTS: Endpoint[] = [
   ...assetEndpoints,
   ...assetChangeEndpoints,
   ...boxEndpoints,
+  ...linkEndpoints,
+  ...unlinkSavEndpoints,
+  ...fotaEndpoints,
+  ...diagnosticsEndpoints,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

@@ -3,6 +3,12 @@ import type { Ports, Settings } from './shell/ports';
 import { createShellViews, type Views } from './shell/views';
 import { createFleetViews } from './customers/views';
 import { createAssetViews } from './assets/views';
+import { createLinkViews } from './installation/link-views';
+import { createUnlinkSavViews } from './installation/unlink-sav-views';
+import { createFotaViews } from './fota/views';
+import { createDiagnosticsViews } from './diagnostics/views';
+import { createDocumentsViews } from './documents/views';
+import { createListeDocs } from './documents/docs';
 
 // The app record, put together from the shell and its features.
 
@@ -11,6 +17,11 @@ export function createViews(): Views {
     ...createShellViews(),
     ...createFleetViews(),
     ...createAssetViews(),
+    ...createLinkViews(),
+    ...createUnlinkSavViews(),
+    ...createFotaViews(),
+    ...createDiagnosticsViews(),
+    ...createDocumentsViews(),
   };
 }
 
@@ -18,6 +29,6 @@ export function createAppRecord(ports: Ports, settings: Settings): App {
   return createApp(ports, settings, createViews(), {
     // Loaded on first use, so that the first start only loads the login screen.
     open_customers: (app) => void import('./customers/customer-selection').then((m) => m.get_presta_customers(app)),
-    on_reset: [],
+    on_reset: [createListeDocs],
   });
 }

@@ -16,6 +16,15 @@ const SCREENS: Record<string, Component> = {
   'materiel-edit-details': lazy(() => import('./assets/MaterielEditScreen.vue')),
   'vehicle-create-details': lazy(() => import('./assets/VehicleCreateScreen.vue')),
   'materiel-create-details': lazy(() => import('./assets/MaterielCreateScreen.vue')),
+  link: lazy(() => import('./installation/LinkScreen.vue')),
+  'link-mat': lazy(() => import('./installation/LinkMatScreen.vue')),
+  'link-select-box': lazy(() => import('./installation/BoxListScreen.vue')),
+  unlink: lazy(() => import('./installation/UnlinkScreen.vue')),
+  sav: lazy(() => import('./installation/SavScreen.vue')),
+  fota: lazy(() => import('./fota/FotaScreen.vue')),
+  'comm-test': lazy(() => import('./diagnostics/CommTestScreen.vue')),
+  'badge-test': lazy(() => import('./diagnostics/BadgeTestScreen.vue')),
+  docs: lazy(() => import('./documents/DocsScreen.vue')),
 };
 
 export function screenComponent(id: string): Component {

@@ -170,8 +170,8 @@ export function switch_to_materiel_details(app: App, m_id: number, maj: boolean)
   return open(app, MATERIEL, m_id, maj);
 }
 
-function labels(types: CodedLabel[] | null): Map<string, string> {
-  return new Map((types ?? []).map((t) => [t.code, t.i18nValue]));
+function labels(types: Array<CodedLabel | string> | null): Map<string, string> {
+  return new Map((types ?? []).flatMap((t) => (typeof t === 'string' ? [] : [[t.code, t.i18nValue] as const])));
 }
 
 function namedValues(values: Record<string, unknown>): Record<string, string> {

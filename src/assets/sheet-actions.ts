@@ -1,22 +1,11 @@
 import type { App } from '../shell/app';
 import type { SheetButton } from './views';
-
-// The box actions of the sheets. Their screens (link, unlink, after-sales, tests, push) are
-// not part of this build yet: each operation is in place under its name and does nothing.
-
-export function navigate_to_link_page(_app: App): void {}
-
-export function navigate_to_link_mat_page(_app: App): void {}
-
-export function navigate_to_unlink_page(_app: App, _kind: 1 | 2): void {}
-
-export function navigate_to_sav_page(_app: App): void {}
-
-export function navigate_to_commtest(_app: App): void {}
-
-export function navigate_to_badgetest(_app: App): void {}
-
-export function navigate_to_fota(_app: App, _removeReturn: boolean): void {}
+import { navigate_to_link_mat_page, navigate_to_link_page } from '../installation/link-form';
+import { navigate_to_unlink_page } from '../installation/unlink';
+import { navigate_to_sav_page } from '../installation/sav';
+import { navigate_to_commtest } from '../diagnostics/comm-test';
+import { navigate_to_badgetest } from '../diagnostics/badge-test';
+import { navigate_to_fota } from '../fota/fota';
 
 /** Runs the operation a sheet button stands for. */
 export function run_sheet_action(app: App, button: SheetButton): void {

@@ -289,6 +289,3 @@ export function open_asset_row(app: App, listType: ListType, row: AssetRow): voi
   } else if (row.id === null) switch_to_create_materiel_details(app);
   else void switch_to_materiel_details(app, row.id, false);
 }
-
-/** The documents control; the documents Part (7.1) gives it its screen. */
-export function switch_to_docs(_app: App): void {}

@@ -6,6 +6,15 @@ export interface CodedLabel {
   i18nValue: string;
 }
 
+/** What the service puts in a list in place of an entry when it no longer knows the session. */
+export const INVALID_SESSION = 'Session error : invalid session';
+
+/**
+ * A device type list as loaded: its labels, and the session-error entries the service may
+ * have put among them, which the selectors filled from it report.
+ */
+export type DeviceTypeList = Array<CodedLabel | typeof INVALID_SESSION>;
+
 export interface PhysicalLocation {
   id: number;
 }

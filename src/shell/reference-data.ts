@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { join, send, type Result } from './client';
 import { field, isRecord, list, text } from './guards';
-import type { CodedLabel, PhysicalLocation } from './records';
+import { INVALID_SESSION, type CodedLabel, type DeviceTypeList, type PhysicalLocation } from './records';
 import { show_notification } from './popups';
 import { hide_loading_spinner } from './wait';
 import { decode_label } from './text';
@@ -28,6 +28,14 @@ export function codedLabels(answer: unknown): CodedLabel[] {
   return list(answer)
     .filter(isRecord)
     .map((e) => ({ ...e, code: text(e.code), i18nValue: text(e.i18nValue) }));
+}
+
+/** A device type list: its labels, with the session-error entries kept in their place. */
+export function deviceTypes(answer: unknown): DeviceTypeList {
+  return list(answer).flatMap((e): DeviceTypeList => {
+    if (e === INVALID_SESSION) return [INVALID_SESSION];
+    return isRecord(e) ? [{ ...e, code: text(e.code), i18nValue: text(e.i18nValue) }] : [];
+  });
 }
 
 function location(answer: unknown): PhysicalLocation | null {
@@ -77,10 +85,10 @@ export async function connect_ok(app: App): Promise<void> {
   s.myPhysicalLocation = location(mine);
   s.motifsSAV = sortMotifs(codedLabels(motifs));
   s.boxStockTypes = stockTypes;
-  s.typesDispositifsBoutonViePrivee = codedLabels(vpTypes);
+  s.typesDispositifsBoutonViePrivee = deviceTypes(vpTypes);
   s.boxStatesBoxStates = states;
   s.physicalLocationClient = location(list(clientStocks)[0]);
-  s.typesDispositifsIdentifiants = codedLabels(identTypes);
+  s.typesDispositifsIdentifiants = deviceTypes(identTypes);
 
   s.superUser = false;
   if (isRecord(me) && field(me, 'utilisateurTalvoUti') === true && field(me, 'utilisateurType') === 'SUPERUSER') {

@@ -3,6 +3,7 @@ import type {
   CodedLabel,
   ConfigAssignment,
   Customer,
+  DeviceTypeList,
   MaterielEntry,
   PhysicalLocation,
   VehicleEntry,
@@ -65,10 +66,10 @@ export interface Session {
   myPhysicalLocation: PhysicalLocation | null;
   motifsSAV: CodedLabel[] | null;
   boxStockTypes: unknown;
-  typesDispositifsBoutonViePrivee: CodedLabel[] | null;
+  typesDispositifsBoutonViePrivee: DeviceTypeList | null;
   boxStatesBoxStates: unknown;
   physicalLocationClient: PhysicalLocation | null;
-  typesDispositifsIdentifiants: CodedLabel[] | null;
+  typesDispositifsIdentifiants: DeviceTypeList | null;
 }
 
 export function createSession(): Session {

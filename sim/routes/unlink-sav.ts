@@ -1,0 +1,4 @@
+import type { Endpoint } from '../http';
+
+// Placeholder: being built.
+export const unlinkSavEndpoints: Endpoint[] = [];
