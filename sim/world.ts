@@ -95,6 +95,18 @@ export interface Materiel {
 export interface BoxType {
   id: number;
   description: string;
+  /**
+   * The kind of asset the type may be linked to. When left out, the beacon types 58 and 59
+   * go on equipment items and every other type on vehicles.
+   */
+  assetKind?: 'vehicle' | 'materiel';
+}
+
+/** The equipment beacon types. */
+export const BEACON_TYPE_IDS = [58, 59];
+
+export function boxTypeAssetKind(type: BoxType | undefined, typeId: number): 'vehicle' | 'materiel' {
+  return type?.assetKind ?? (BEACON_TYPE_IDS.includes(typeId) ? 'materiel' : 'vehicle');
 }
 
 export interface ConfigAssignment {

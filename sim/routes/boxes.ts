@@ -23,13 +23,17 @@ const CRITERIA: Criterion[] = [
     ids?.forEach((id) => requireCustomer(ctx, id));
     return ids && ((box) => box.customerId !== null && ids.includes(box.customerId));
   },
-  inList('physicalLocationIds', (box) => box.physicalLocationId),
+  // Sent empty by a technician who has no stock of their own: no location, no box.
+  (params) =>
+    params.get('physicalLocationIds') === ''
+      ? () => false
+      : inList('physicalLocationIds', (box) => box.physicalLocationId)(params),
   inList('boxTypes', (box) => box.typeBoitierId),
   (params) => (params.bool('boxUnmountedOnly') ? (box) => box.assetId === null : null),
 ];
 
 /** Whatever the criteria, a user sees only the stocks of their customers and their own stock. */
-function visible(ctx: Ctx, box: Box): boolean {
+export function visible(ctx: Ctx, box: Box): boolean {
   return (
     (box.customerId !== null && mayWorkFor(ctx.user, box.customerId)) ||
     (ctx.user.physicalLocationId !== null && box.physicalLocationId === ctx.user.physicalLocationId)

@@ -1,12 +1,227 @@
 import type { App } from '../shell/app';
-import { navigate_to } from '../shell/navigation';
+import { communication_error, send, type Param } from '../shell/client';
+import { field, int, isRecord, list, text } from '../shell/guards';
+import { go_back, navigate_to } from '../shell/navigation';
+import { INVALID_SESSION } from '../shell/records';
+import { hide_loading_spinner } from '../shell/wait';
+import { apply_filter, set_rows } from '../customers/filter';
+import { counter_label, device_options, invalid_session } from './form-values';
+import {
+  NO_BOX_CAPTION,
+  emptyMaterielLinkForm,
+  emptyVehicleLinkForm,
+  type BoxEntry,
+  type LinkFormCommon,
+  type LinkKind,
+  type StockChoice,
+} from './link-views';
 
-// Placeholder: being built.
+/** The customer stock is always asked for at this location, with the customer's id. */
+export const CUSTOMER_STOCK_LOCATION = 8;
+/** Box types of the equipment beacons. */
+export const BEACON_TYPES = [58, 59];
+/** Boxes whose serial number starts so are never offered. */
+export const EXCLUDED_SERIAL_PREFIX = 'AA-ICNC';
+export const OTHER_LOCATION = 'AUTRE';
+
+function form(app: App, kind: LinkKind): LinkFormCommon {
+  return kind === 'veh' ? app.view.link : app.view.linkMat;
+}
+
+/** Customers' own users take boxes from their stock only; every other technician may choose. */
+function customer_user(app: App): boolean {
+  return app.session.tech_type === 'CLIENT';
+}
+
+/** Both forms start blank, with today's date and no box. */
+export function clear_link_fields(app: App): void {
+  app.view.link = emptyVehicleLinkForm();
+  app.view.linkMat = emptyMaterielLinkForm();
+}
+
+export function fill_vp_select(app: App): void {
+  const s = app.session;
+  const f = app.view.link;
+  f.vpOptions = device_options(app, s.customer_vp, s.typesDispositifsBoutonViePrivee);
+  f.vp = f.vpOptions[0]?.value ?? '';
+  f.showVp = s.customer_vp;
+}
+
+export function fill_dispoId_select(app: App): void {
+  const s = app.session;
+  const f = app.view.link;
+  f.identOptions = device_options(app, s.customer_ident, s.typesDispositifsIdentifiants);
+  f.ident = f.identOptions[0]?.value ?? '';
+  f.showIdent = s.customer_ident;
+}
+
+/** Opening steps shared by both forms: blank forms and the device selectors. */
+function prepare(app: App): void {
+  app.view.link.cpt = '';
+  clear_link_fields(app);
+  fill_vp_select(app);
+  fill_dispoId_select(app);
+}
+
+/** The stock choice by technician group, then the first load of the form's list. */
+function open_stock(app: App, kind: LinkKind): void {
+  const f = form(app, kind);
+  f.showOptional = true;
+  f.stock = customer_user(app) ? 'client' : 'mystock';
+  f.showStock = !customer_user(app);
+  void update_box_list(app, kind === 'veh' ? '' : 'mat');
+}
 
 export function navigate_to_link_page(app: App): void {
+  prepare(app);
+  const f = app.view.link;
+  f.cptLabel = counter_label(app.session.vehicle_unit);
+  open_stock(app, 'veh');
+  f.locations = (app.session.boxEmplacementTypes ?? [])
+    .filter(isRecord)
+    .map((t) => ({ value: text(t.code), text: text(t.i18nValue) }));
+  f.location = f.locations[0]?.value ?? '';
+  // Shown on opening whatever the first location is; the location rule takes over from there.
+  f.showOtherLocation = true;
   navigate_to(app, '#link');
 }
 
 export function navigate_to_link_mat_page(app: App): void {
+  prepare(app);
+  open_stock(app, 'mat');
   navigate_to(app, '#link-mat');
+}
+
+/** The location rule: "Autre emplacement" only for a location told in words. */
+export function change_box_location(app: App, code: string): void {
+  const f = app.view.link;
+  f.location = code;
+  f.showOtherLocation = code === OTHER_LOCATION;
+  if (!f.showOtherLocation) f.otherLocation = '';
+}
+
+/** The stock rule: another stock, another list. */
+export function change_stock(app: App, kind: LinkKind, stock: StockChoice): Promise<void> {
+  form(app, kind).stock = stock;
+  return update_box_list(app, kind === 'veh' ? '' : 'mat');
+}
+
+/** The query of the box list, by form and stock, in the order the service expects. */
+export function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[string, Param]> {
+  const s = app.session;
+  const place: Array<[string, Param]> =
+    stock === 'client'
+      ? [
+          ['customerIds', s.customer_id],
+          ['physicalLocationIds', CUSTOMER_STOCK_LOCATION],
+        ]
+      : // No own location: sent empty.
+        [['physicalLocationIds', int(field(s.myPhysicalLocation, 'id'))]];
+  const types: Array<[string, Param]> = kind === 'mat' ? [['boxTypes', BEACON_TYPES.join(',')]] : [];
+  return [...place, ['token', s.token], ...types, ['boxUnmountedOnly', true]];
+}
+
+/** Loads the list of the chosen stock for the vehicle form (mode "") or the equipment form ("mat"). */
+export async function update_box_list(app: App, mode: '' | 'mat'): Promise<void> {
+  const kind: LinkKind = mode === 'mat' ? 'mat' : 'veh';
+  const answer = await send(app, {
+    method: 'GET',
+    path: '/preparation/boxesByCriteria',
+    params: stock_query(app, kind, form(app, kind).stock),
+    noCache: true,
+    json: true,
+    wait: true,
+  });
+  if (!answer.ok) return communication_error(app, answer.failure);
+  const listView = app.view.boxList;
+  listView.form = kind;
+  listView.query = '';
+  set_rows(listView, box_entries(app, kind, answer.data));
+  const f = form(app, kind);
+  f.box = { id: null, caption: NO_BOX_CAPTION };
+  if (kind === 'veh') app.view.link.descrBoit = '';
+  hide_loading_spinner(app);
+}
+
+/**
+ * The entries of a stock answer, in its order. Left out: excluded serials, beacons on the
+ * vehicle form, the session-error text (reported), and anything that is not a box that can
+ * be chosen (no record, no integer id).
+ */
+export function box_entries(app: App, kind: LinkKind, answer: unknown): BoxEntry[] {
+  const entries: BoxEntry[] = [];
+  for (const item of list(answer)) {
+    if (item === INVALID_SESSION) {
+      invalid_session(app);
+      continue;
+    }
+    const id = int(field(item, 'box', 'id'));
+    if (id === null) continue;
+    const serial = text(field(item, 'box', 'numeroSerieBoi'));
+    if (serial.startsWith(EXCLUDED_SERIAL_PREFIX)) continue;
+    const typeId = int(field(item, 'typeBoitier', 'id'));
+    if (kind === 'veh' && typeId !== null && BEACON_TYPES.includes(typeId)) continue;
+    entries.push(
+      box_entry(
+        id,
+        serial,
+        text(field(item, 'box', 'imeiBoi')),
+        text(field(item, 'typeBoitier', 'description')),
+        text(field(item, 'versionSoft', 'version')),
+      ),
+    );
+  }
+  return entries;
+}
+
+function box_entry(id: number, serial: string, imei: string, type: string, version: string): BoxEntry {
+  const title = `${type}\u00a0${serial}`;
+  const line = `v${version} -- SERIAL : ${serial} -- IMEI : ${imei === '' ? "(Pas d'imei)" : imei}`;
+  return {
+    id,
+    serial,
+    imei: imei === '' ? null : imei,
+    type,
+    title,
+    line,
+    // A typed space also finds the non-breaking one of the title.
+    search: `${title} ${line}`.replace(/\u00a0/g, ' ').toLowerCase(),
+  };
+}
+
+export function filter_box_list(app: App, query: string): void {
+  apply_filter(app.view.boxList, query);
+}
+
+/** Takes a box into a form: its button shows it and holds its id. */
+function take_box(app: App, kind: LinkKind, id: number, serial: string, imei: string | null | undefined): void {
+  app.session.box_id = id;
+  app.session.box_imei = imei ?? null;
+  form(app, kind).box = { id, caption: imei ? `${serial} ${imei}` : `${serial} (Pas d'imei)` };
+}
+
+export function select_box(app: App, id: number, serial: string, imei: string | null | undefined, descr: string): void {
+  take_box(app, 'veh', id, serial, imei);
+  app.view.link.descrBoit = descr;
+}
+
+export function select_box_mat(
+  app: App,
+  id: number,
+  serial: string,
+  imei: string | null | undefined,
+  _descr: string,
+): void {
+  take_box(app, 'mat', id, serial, imei);
+}
+
+/** A tapped entry goes into the form whose load built it, and that form is shown again. */
+export function choose_box_entry(app: App, entry: BoxEntry): void {
+  const select = app.view.boxList.form === 'veh' ? select_box : select_box_mat;
+  select(app, entry.id, entry.serial, entry.imei, entry.type);
+  go_back(app);
+}
+
+export function open_box_list(app: App): void {
+  navigate_to(app, '#link-select-box');
 }

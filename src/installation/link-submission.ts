@@ -1,0 +1,259 @@
+import type { App } from '../shell/app';
+import { send, type Failure, type Param, type Result } from '../shell/client';
+import { intervention_date } from '../shell/dates';
+import {
+  close_action_popup,
+  error_notification,
+  show_custom_notification_js_url,
+  show_notification,
+} from '../shell/popups';
+import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
+import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
+import { navigate_to_fota } from '../fota/fota';
+import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
+import { OTHER_LOCATION } from './link-form';
+import type { LinkKind } from './link-views';
+
+type Fields = Array<[string, Param]>;
+
+export const GENERAL_FAILURE =
+  'Une erreur est survenue, re-essayez plus tard ... Si le problème persiste, contactez la hot-line.';
+const NO_ASSET = 'Erreur inconnue, si le problème persiste, contactez la hot-line.';
+
+/** What the checks read, the same for both forms. */
+export interface LinkInput {
+  vehmat_id: number | null;
+  immat: string;
+  boxId: number | null;
+  cpt: string;
+  location: string;
+  otherLocation: string;
+  bp: string;
+  bapc: string;
+  bm: string;
+}
+
+interface Check {
+  kinds: LinkKind[];
+  fails: (input: LinkInput) => boolean;
+  message: string;
+  /** The missing asset ends the session: its message goes to the error popup. */
+  error?: true;
+}
+
+const BOTH: LinkKind[] = ['veh', 'mat'];
+
+/** The checks of both forms, in the order they run; the first that fails is reported. */
+export const LINK_CHECKS: Check[] = [
+  { kinds: BOTH, fails: (i) => i.vehmat_id === null, message: NO_ASSET, error: true },
+  { kinds: ['veh'], fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
+  { kinds: ['veh'], fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
+  { kinds: ['mat'], fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
+  { kinds: ['veh'], fails: (i) => counter_refused(i.cpt), message: 'Vous devez remplir le champ "Compteur" ...' },
+  {
+    kinds: ['veh'],
+    fails: (i) => i.location === OTHER_LOCATION && i.otherLocation === '',
+    message: "Vous devez indiquer l'emplacement du boitier ...",
+  },
+  {
+    kinds: ['mat'],
+    fails: (i) => i.otherLocation === '',
+    message: "Vous devez indiquer l'emplacement de la balise ...",
+  },
+  {
+    kinds: ['veh'],
+    fails: (i) => connection_too_short(i.bp),
+    message: 'Vous devez indiquer le mode de branchement permanent ...',
+  },
+  {
+    kinds: ['veh'],
+    fails: (i) => connection_too_short(i.bapc),
+    message: 'Vous devez indiquer le mode de branchement APC ...',
+  },
+  {
+    kinds: ['veh'],
+    fails: (i) => connection_too_short(i.bm),
+    message: 'Vous devez indiquer le mode de branchement de la masse ...',
+  },
+];
+
+function kind_of(app: App): LinkKind {
+  return app.session.pagetype === 1 ? 'veh' : 'mat';
+}
+
+export function link_input(app: App, kind: LinkKind): LinkInput {
+  const veh = app.view.link;
+  const mat = app.view.linkMat;
+  const common = { vehmat_id: app.session.vehmat_id, immat: app.view.vehicleSheet.values.immat };
+  if (kind === 'mat') {
+    return {
+      ...common,
+      boxId: mat.box.id,
+      cpt: '',
+      location: OTHER_LOCATION,
+      otherLocation: mat.otherLocation,
+      bp: '',
+      bapc: '',
+      bm: '',
+    };
+  }
+  return {
+    ...common,
+    boxId: veh.box.id,
+    cpt: String(veh.cpt ?? ''),
+    location: veh.location,
+    otherLocation: veh.otherLocation,
+    bp: veh.bp,
+    bapc: veh.bapc,
+    bm: veh.bm,
+  };
+}
+
+/** The first failing check of the form, or null when it may be sent. */
+export function link_check(app: App, kind: LinkKind): Check | null {
+  const input = link_input(app, kind);
+  return LINK_CHECKS.find((c) => c.kinds.includes(kind) && c.fails(input)) ?? null;
+}
+
+/** The device codes: the vehicle form's selections; for equipment, what its hidden selectors hold first. */
+function device_types(app: App, kind: LinkKind): { vp: string; ident: string } {
+  const f = app.view.link;
+  if (kind === 'veh') return { vp: f.vp, ident: f.ident };
+  return { vp: first_choice(f.vpOptions), ident: first_choice(f.identOptions) };
+}
+
+export function sheet_fields(app: App, kind: LinkKind): Fields {
+  const s = app.session;
+  const shown = kind === 'veh' ? app.view.vehicleSheet.values : app.view.materielSheet.values;
+  const types = device_types(app, kind);
+  return [
+    ['customerId', s.customer_id],
+    ['vehicleId', s.vehmat_id],
+    ['immat', shown.immat],
+    ['desc', shown.description],
+    ['marque', shown.marque],
+    ['modele', shown.modele],
+    ['libelleTypeAssetId', kind === 'veh' ? shown.typeId : s.idAssetMat],
+    ['privacyOptionEnabled', types.vp !== WITHOUT_BOX.value && s.customer_vp],
+    ['dispositifIdentifiantEnabled', types.ident !== WITHOUT_BOX.value && s.customer_ident],
+    ['token', s.token],
+  ];
+}
+
+export function link_fields(app: App, kind: LinkKind): Fields {
+  const s = app.session;
+  const types = device_types(app, kind);
+  const head: Fields = [
+    ['customerId', s.customer_id],
+    ['vehicleId', s.vehmat_id],
+  ];
+  const tail: Fields = [
+    ['typeDispositifIdentifiant', types.ident],
+    ['token', s.token],
+  ];
+  if (kind === 'mat') {
+    const f = app.view.linkMat;
+    return [
+      ...head,
+      ['boxId', f.box.id],
+      ['dateIntervention', intervention_date(f.date)],
+      ['compteurVal', 0],
+      ['technicienId', s.tech_id],
+      ['emplacementBoitier', OTHER_LOCATION],
+      ['autreEmplacementBoitier', f.otherLocation],
+      ['branchementPermanent', ''],
+      ['branchementAPC', ''],
+      ['branchementMasse', ''],
+      ['emplacementAntennes', ''],
+      ['typeDispositifBoutonViePrivee', ''],
+      ['note', f.note],
+      ['hasCoupeBatterie', false],
+      ['boitierAvantCoupeCircuit', false],
+      ...tail,
+    ];
+  }
+  const f = app.view.link;
+  return [
+    ...head,
+    ['boxId', f.box.id],
+    ['dateIntervention', intervention_date(f.date)],
+    ['compteurVal', counter_value(String(f.cpt ?? ''), s.vehicle_unit)],
+    ['technicienId', s.tech_id],
+    ['emplacementBoitier', f.location],
+    // What was typed while the field showed on opening is not sent for another location.
+    ['autreEmplacementBoitier', f.location === OTHER_LOCATION ? f.otherLocation : ''],
+    ['branchementPermanent', f.bp],
+    ['branchementAPC', f.bapc],
+    ['branchementMasse', f.bm],
+    ['emplacementAntennes', f.ant],
+    ['typeDispositifBoutonViePrivee', types.vp],
+    ['note', f.note],
+    ['hasCoupeBatterie', f.cp],
+    ['boitierAvantCoupeCircuit', f.bacc],
+    ...tail,
+  ];
+}
+
+export function postVehDetInLinkEmbeded(app: App, fields: Fields): Promise<Result> {
+  return send(app, { method: 'POST', path: '/vehicule_engin/editerFicheVehicule', params: fields, json: true });
+}
+
+export function postLinkEmbeded(app: App, fields: Fields): Promise<Result> {
+  return send(app, { method: 'POST', path: '/preparation/accrochage', params: fields, json: true });
+}
+
+/** The message of a refused link: the asset-genre refusal has its own, everything else the general one. */
+export function link_failure_message(kind: LinkKind, failure: Failure): string {
+  if (failure.body?.talvoStatus !== 'boxNotAllowedForThisAssetGenre') return GENERAL_FAILURE;
+  return kind === 'veh'
+    ? 'Vous ne pouvez pas accrocher un boitier matériel à un véhicule.'
+    : 'Vous ne pouvez pas accrocher un boitier véhicule à un matériel.';
+}
+
+/** Where the OK of the success popup leads: the push for a Teltonika box with an IMEI, else the reloaded sheet. */
+function after_link(app: App, kind: LinkKind, id: number): () => void {
+  if (kind === 'mat') return () => void switch_to_materiel_details(app, id, true);
+  const imei = app.session.box_imei;
+  if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => navigate_to_fota(app, true);
+  return () => void switch_to_vehicle_details(app, id, true);
+}
+
+/** Checks the form of the open asset's kind, saves the sheet, then links the box. */
+export async function link_embedded(app: App): Promise<void> {
+  const kind = kind_of(app);
+  const failed = link_check(app, kind);
+  if (failed) {
+    if (failed.error) error_notification(app, 'Erreur', failed.message);
+    else show_notification(app, 'Erreur', failed.message);
+    return;
+  }
+  show_loading_spinner(app);
+  const sheet = sheet_fields(app, kind);
+  const link = link_fields(app, kind);
+  const id = app.session.vehmat_id ?? 0;
+
+  const saved = await postVehDetInLinkEmbeded(app, sheet);
+  if (!saved.ok) {
+    hide_loading_spinner(app);
+    return show_notification(app, 'Erreur', GENERAL_FAILURE);
+  }
+  const linked = await postLinkEmbeded(app, link);
+  if (!linked.ok) {
+    hide_loading_spinner(app);
+    return show_notification(app, 'Erreur', link_failure_message(kind, linked.failure));
+  }
+  const next = after_link(app, kind, id);
+  const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
+  show_custom_notification_js_url(
+    app,
+    'Succès',
+    message,
+    () => {
+      close_action_popup(app);
+      next();
+    },
+    false,
+    false,
+  );
+  hide_loading_spinner(app);
+}
