@@ -45,11 +45,23 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** Today as yyyy-mm-dd, on the clock of the browser (Paris). */
+const today = (): string => new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Paris' });
+
+/** Picks a day of the current month other than today in the French calendar; gives its yyyy-mm-dd. */
+async function pickDay(page: Page, screen: string, field: string): Promise<string> {
+  const [year, month, day] = today().split('-').map(Number);
+  const other = day === 1 ? 2 : 1;
+  await page.locator(`#${screen} ion-datetime-button`).click();
+  await page
+    .locator(`#${field} .calendar-day[data-day="${other}"][data-month="${month}"][data-year="${year}"]`)
+    .click();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  return `${year}-${String(month).padStart(2, '0')}-0${other}`;
+}
+
+/** yyyy-mm-dd as the service takes it. */
+const serviceDate = (date: string): string => `${date.split('-').reverse().join('/')} 00:00:00 +0000`;
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -58,7 +70,7 @@ test.beforeEach(async ({ request }) => {
 test('a box from the own stock linked to a vehicle; the reloaded sheet shows it', async ({ page, request }) => {
   await openLinkForm(page, 'veh', 'AB-123-CD');
   await expect(page.locator('#link .header-subtitle')).toHaveText('Accrochage');
-  await expect(page.locator('#link-date')).toHaveValue(today());
+  await expect(page.locator('#link-date')).toHaveJSProperty('value', today());
   await expect(page.locator('#link-stock')).toHaveJSProperty('value', 'mystock');
   await expect(page.locator('#link-box')).toHaveText('...');
   await expect(page.getByLabel('Autre emplacement')).toBeVisible();
@@ -80,7 +92,7 @@ test('a box from the own stock linked to a vehicle; the reloaded sheet shows it'
   );
   const search = page.getByRole('searchbox');
   await expect(search).toHaveAttribute('placeholder', 'Recherche...');
-  await search.fill('pas D\'IMEI');
+  await search.fill("pas D'IMEI");
   await expect(entries(page)).toHaveCount(3);
   await page.getByRole('button', { name: 'Annuler' }).click();
   await expect(page.locator('#link')).toBeVisible();
@@ -89,7 +101,8 @@ test('a box from the own stock linked to a vehicle; the reloaded sheet shows it'
   await pickBox(page, '#link-box', 'WBX-S-0010');
   await expect(page.locator('#link')).toBeVisible();
   await expect(page.locator('#link-box')).toHaveText("WBX-S-0010 (Pas d'imei)");
-  await page.locator('#link-date').fill('2024-03-05');
+  const picked = await pickDay(page, 'link', 'link-date');
+  await expect(page.locator('#link-date')).toHaveJSProperty('value', picked);
   await fillVehicle(page);
   await page.getByRole('switch', { name: 'Coupe-batterie' }).click();
   await choose(page, '#vp', 'Bouton vie privée filaire');
@@ -123,7 +136,7 @@ test('a box from the own stock linked to a vehicle; the reloaded sheet shows it'
     ['customerId', '1001'],
     ['vehicleId', '2001'],
     ['boxId', '3504'],
-    ['dateIntervention', '05/03/2024 00:00:00 +0000'],
+    ['dateIntervention', serviceDate(picked)],
     ['compteurVal', '12500'],
     ['technicienId', '501'],
     ['emplacementBoitier', 'TABLEAU_BORD'],
@@ -154,6 +167,7 @@ test('a Teltonika box with an IMEI: the OK leads to the configuration push', asy
 
 test('a beacon from the customer stock linked to an equipment item', async ({ page, request }) => {
   await openLinkForm(page, 'mat', 'rem-frigo-2');
+  await expect(page.locator('#link-date-mat')).toHaveJSProperty('value', today());
   await expect(page.locator('#link-box-mat')).toHaveText('...');
   await page.locator('#link-box-mat').click();
   await expect(entries(page).locator('.box-title')).toHaveText([
@@ -181,7 +195,7 @@ test('a beacon from the customer stock linked to an equipment item', async ({ pa
   const link = (await simLog(request)).find((r) => r.path === '/preparation/accrochage');
   expect(link?.params.slice(2, 8)).toEqual([
     ['boxId', '3704'],
-    ['dateIntervention', `${today().split('-').reverse().join('/')} 00:00:00 +0000`],
+    ['dateIntervention', serviceDate(today())],
     ['compteurVal', '0'],
     ['technicienId', '501'],
     ['emplacementBoitier', 'AUTRE'],
@@ -207,7 +221,7 @@ test('a beacon refused on a vehicle: the message, and the form stays as it was',
 
 test('the location rule, and a blank form at the next opening', async ({ page }) => {
   await openLinkForm(page, 'veh', 'AB-123-CD');
-  await page.getByLabel('Autre emplacement').fill('tapé à l\'ouverture');
+  await page.getByLabel('Autre emplacement').fill("tapé à l'ouverture");
   await choose(page, '#select-box-location', 'Boîte à gants');
   await expect(page.getByLabel('Autre emplacement')).toBeHidden();
   await choose(page, '#select-box-location', 'Autre');
