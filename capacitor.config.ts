@@ -1,11 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// What Capacitor and its plugins read on the device at start-up. Copied into the native projects
+// by `npm run native:sync`; it holds no secret (no signing data, no service address).
 const config: CapacitorConfig = {
   appId: 'fr.talvo.accrochage',
   appName: 'TALVO Accrochage',
   webDir: 'dist',
   plugins: {
+    // The status bar stays visible above the screens, light content on "#2F2F2F" (platform/device.ts
+    // sets the same once the device is ready).
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#2F2F2F' },
+    // Android lays the web view out inside the system bars; their icons light like the status bar's.
+    SystemBars: { insetsHandling: 'native', style: 'DARK' },
+    // The hardware back button always reaches the app, which ignores it but on the login screen.
+    App: { disableBackButtonHandler: false },
   },
 };
 
