@@ -33,9 +33,16 @@ function requireCode(params: Params, name: string, codes: Array<{ code: string }
 }
 
 function number(params: Params, name: string): number {
-  const value = Number(params.str(name));
-  if (params.str(name).trim() === '' || !Number.isFinite(value)) throw badRequest(`Invalid parameter ${name}`);
+  const text = params.str(name);
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value)) throw badRequest(`Invalid parameter ${name}: not a number`);
   return value;
+}
+
+function flag(params: Params, name: string): string {
+  const value = params.bool(name);
+  if (value === null) throw badRequest(`Missing parameter ${name}`);
+  return String(value);
 }
 
 /** The installation as the after-sales form sent it, under the names the history uses. */
@@ -52,8 +59,8 @@ function installation(ctx: Ctx): Record<string, string> {
     TYPE_DISPOSITIF_BOUTON_VP: params.str('typeDispositifBoutonViePrivee'),
     TYPE_DISPOSITIF_IDENTIFIANT: params.str('typeDispositifIdentifiant'),
     NOTE: params.str('notes'),
-    COUPE_BATTERIE: String(params.bool('hasCoupeBatterie') ?? false),
-    AVANT_COUPE_CIRCUIT: String(params.bool('boitierAvantCoupeCircuit') ?? false),
+    COUPE_BATTERIE: flag(params, 'hasCoupeBatterie'),
+    AVANT_COUPE_CIRCUIT: flag(params, 'boitierAvantCoupeCircuit'),
   };
 }
 
@@ -93,8 +100,7 @@ export const unlinkSavEndpoints: Endpoint[] = [
     const date = parseServiceDate('dateIntervention', params.str('dateIntervention'));
     const counter = number(params, 'compteurVal');
     params.int('technicienId');
-    const modified = params.bool('modifiedInstallation');
-    if (modified === null) throw badRequest('Missing parameter modifiedInstallation');
+    const modified = flag(params, 'modifiedInstallation') === 'true';
     const motif = requireCode(params, 'motifSAV', reference.motifsSAV);
     mountedBox(ctx, asset);
 
