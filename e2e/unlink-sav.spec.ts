@@ -29,11 +29,30 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 function today(): string {
   const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
+
+/** Another day of this month than today, as yyyy-mm-dd. */
+function otherDay(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate() === 1 ? 2 : 1)}`;
+}
+
+/** Picks a day of the shown month in the French calendar of a date field, then "OK". */
+async function pickDate(page: Page, id: string, day: string): Promise<void> {
+  const [year, month, date] = day.split('-').map(Number);
+  await page.locator(`#${id}-button`).click();
+  const calendar = page.locator(`#${id}`);
+  await calendar.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toHaveJSProperty('value', day);
+}
+
+const wire = (day: string) => `${day.split('-').reverse().join('/')} 00:00:00 +0000`;
 
 /** The boxes the link form's list would offer for that stock, asked as the technician. */
 async function offered(request: APIRequestContext, criteria: Array<[string, string | number]>): Promise<string[]> {
@@ -65,12 +84,14 @@ test.describe('unlink', () => {
     await page.locator('#veh-unlink').click();
     await expect(page.locator('#unlink')).toBeVisible();
     await expect(page.locator('#unlink .header-subtitle')).toHaveText('Décrochage');
-    await expect(page.getByLabel('Date :')).toHaveValue(today());
+    await expect(page.locator('#unlink-date')).toHaveJSProperty('value', today());
+    await expect(page.locator('#unlink-date-button')).toContainText(String(new Date().getFullYear()));
     await expect(page.locator('#unlink-stock-choice')).toBeVisible();
     await expect(page.locator('#unlink-stock-i')).toHaveClass(/segment-button-checked/);
     await page.locator('ion-segment-button', { hasText: 'Client' }).click();
     await expect(page.locator('#unlink-stock-c')).toHaveClass(/segment-button-checked/);
-    await page.getByLabel('Date :').fill('2025-06-02');
+    const picked = otherDay();
+    await pickDate(page, 'unlink-date', picked);
     await clearSimLog(request);
     await page.locator('#btn-unlink').click();
 
@@ -83,7 +104,7 @@ test.describe('unlink', () => {
       ['customerId', String(DURAND)],
       ['vehicleId', '2002'],
       ['boxId', '3001'],
-      ['dateIntervention', '02/06/2025 00:00:00 +0000'],
+      ['dateIntervention', wire(picked)],
       ['technicienId', '501'],
       ['emplacementPhysiqueId', String(CUSTOMER_STOCK)],
       ['token', '***'],
@@ -151,7 +172,7 @@ test.describe('unlink', () => {
     await openCustomer(page);
     await openAsset(page, 'veh', 'GH-789-JK');
     await page.locator('#veh-unlink').click();
-    await page.getByLabel('Date :').fill('2025-01-31');
+    await pickDate(page, 'unlink-date', otherDay());
     await failNext(request, {
       path: '/preparation/decrochage',
       status: 401,
@@ -163,7 +184,7 @@ test.describe('unlink', () => {
     );
     await expect(page.locator('#loading-layer')).toHaveCount(0);
     await page.locator('#modal-msg').getByRole('button', { name: 'Retour' }).click();
-    await expect(page.getByLabel('Date :')).toHaveValue('2025-01-31');
+    await expect(page.locator('#unlink-date')).toHaveJSProperty('value', otherDay());
     // Back to the sheet as it was: the box is still offered for unlinking.
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.locator('#veh-unlink')).toBeVisible();
@@ -213,7 +234,7 @@ test.describe('after-sales request', () => {
     expect(sav.params).toEqual([
       ['customerId', String(DURAND)],
       ['vehicleId', '2002'],
-      ['dateIntervention', `${today().split('-').reverse().join('/')} 00:00:00 +0000`],
+      ['dateIntervention', wire(today())],
       ['compteurVal', '48210500'],
       ['technicienId', '501'],
       ['modifiedInstallation', 'true'],
@@ -266,7 +287,7 @@ test.describe('after-sales request', () => {
     await page.locator('#mat-sav').click();
     await expect(page.locator('#sav')).toBeVisible();
     await expect(page.locator('#savcpt')).toHaveCount(0);
-    await page.getByLabel('Date :').fill('2026-01-05');
+    await pickDate(page, 'sav-date', otherDay());
     await choose(page, '#sav-stock', 'antenne GPS défectueuse');
     await clearSimLog(request);
     await page.getByRole('button', { name: 'Valider' }).click();
@@ -276,7 +297,7 @@ test.describe('after-sales request', () => {
     expect(sav.params).toEqual([
       ['customerId', String(DURAND)],
       ['vehicleId', '2101'],
-      ['dateIntervention', '05/01/2026 00:00:00 +0000'],
+      ['dateIntervention', wire(otherDay())],
       ['compteurVal', '0'],
       ['technicienId', '501'],
       ['motifSAV', 'ANTENNE_GPS'],
@@ -284,7 +305,7 @@ test.describe('after-sales request', () => {
       ['token', '***'],
     ]);
     await page.getByRole('button', { name: 'Dernière intervention' }).click();
-    await expect(page.locator('#mat-interv')).toContainText('Date : 2026-01-05');
+    await expect(page.locator('#mat-interv')).toContainText(`Date : ${otherDay()}`);
     await page.getByRole('button', { name: 'Emplacement Boitier' }).click();
     await expect(page.locator('#mat-location')).toHaveText('Empl. boitier : Fixée dans le longeron avant droit');
   });
