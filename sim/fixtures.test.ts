@@ -14,6 +14,7 @@ describe('demo world', () => {
     ['bloque', 401, undefined, 0],
     ['droits', 200, undefined, 1],
     ['inactif', 200, undefined, null],
+    ['sansstock', 200, undefined, 2],
   ])('%s logs in as described', async (login, status, days, customers) => {
     const sim = await TestSim.start(loadFixture('demo'));
     const auth = await sim.post('/auth/authenticate', [
@@ -29,6 +30,18 @@ describe('demo world', () => {
       const states = await sim.get('/preparation/boxStates', [['token', auth.body.token]]);
       expect(states.status).toBe(login === 'droits' ? 403 : 200);
     }
+    await sim.close();
+  });
+
+  it('sansstock has no stock of its own: a box it unlinks can only go to the customer stock', async () => {
+    const sim = await TestSim.start(loadFixture('demo'));
+    const token = await sim.login('sansstock', 'demo');
+    expect((await sim.get('/preparation/myPhysicalLocation', [['token', token]])).body).toEqual({});
+    const stocks = await sim.get('/preparation/physicalLocations', [
+      ['token', token],
+      ['stockTypes', 'Client'],
+    ]);
+    expect(stocks.body[0]).toMatchObject({ id: 8, stockType: 'Client' });
     await sim.close();
   });
 });
