@@ -56,7 +56,7 @@ async function pickDay(page: Page, screen: string, field: string): Promise<strin
   await page
     .locator(`#${field} .calendar-day[data-day="${other}"][data-month="${month}"][data-year="${year}"]`)
     .click();
-  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.locator(`#${field}`).getByRole('button', { name: 'OK' }).click();
   return `${year}-${String(month).padStart(2, '0')}-0${other}`;
 }
 

@@ -16,7 +16,7 @@ describe('counter', () => {
     ['12', 'meter', false, 12000],
     ['3', 'hour', false, 180],
     ['12.5', 'meter', false, 12500],
-    ['12.3', 'meter', false, 12300],
+    ['1.005', 'meter', false, 1005],
     ['1.5', null, false, 90],
     ['-4', 'meter', false, -4000],
     ['0', 'meter', true, 0],

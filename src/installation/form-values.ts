@@ -49,8 +49,8 @@ export function counter_refused(typed: string): boolean {
 
 /**
  * The counter as the service wants it: kilometres to metres for a "meter" counter, hours to
- * minutes otherwise. Rounded past the twelfth digit so that 12.3 km travels as 12300, not as
- * the 12300.000000000002 of plain floating arithmetic.
+ * minutes otherwise. Rounded past the twelfth digit so that 1.005 km travels as 1005, not as
+ * the 1004.9999999999999 of plain floating arithmetic.
  */
 export function counter_value(typed: string, unit: string | null): number {
   const n = counter_number(typed) ?? 0;
