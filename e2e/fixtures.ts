@@ -63,3 +63,9 @@ export async function login(page: Page, loginName: string, password: string): Pr
   await page.getByLabel('Password').fill(password);
   await page.locator('#submit-login').click();
 }
+
+/** Moves the service's clock forward, so that what it drives over time (push states…) moves on. */
+export async function advanceClock(request: APIRequestContext, ms: number): Promise<void> {
+  const r = await request.post('/__sim/clock', { data: { advanceMs: ms } });
+  expect(r.ok()).toBeTruthy();
+}

@@ -57,6 +57,8 @@ export function makeWorld(overrides: Partial<World> = {}): World {
     boxes: [],
     locations: [{ ...CUSTOMER_STOCK }],
     interventions: [],
+    configSets: [],
+    pushes: [],
     reference: defaultReference(),
     ...overrides,
   };

@@ -126,6 +126,29 @@ export interface Box {
   customerId: number | null;
   /** The asset the box is mounted on, or null. */
   assetId: number | null;
+  /** The box refuses every configuration pushed to it (its pushes end in state 2). */
+  refusesConfiguration?: boolean;
+}
+
+/** A configuration set, and the boxes (by IMEI) it is offered for. */
+export interface ConfigSet {
+  id: number;
+  libelleConfig: string;
+  imeis: string[];
+}
+
+/** A configuration pushed to a box, and its follow-up. */
+export interface PushRequest {
+  imei: string;
+  configSetId: number | null;
+  /** Service time of the launch, from which the states walk; null: from the first call that looks at it. */
+  launchedAt: number | null;
+  /** The push states it goes through, one per step; the last one stays. */
+  run: number[];
+  /** Issued by the first registration; null until then. */
+  requestId: number | null;
+  /** Sent through the older gateway, which answers a second push with its own raw status 463. */
+  olderGateway?: boolean;
 }
 
 export interface StockLocation {
@@ -166,6 +189,9 @@ export interface World {
   boxes: Box[];
   locations: StockLocation[];
   interventions: Intervention[];
+  configSets: ConfigSet[];
+  /** Pushes in the order they were sent; the service adds one per push. */
+  pushes: PushRequest[];
   reference: ReferenceLists;
 }
 
@@ -224,6 +250,7 @@ const SECTIONS = [
   'boxes',
   'locations',
   'interventions',
+  'configSets',
 ] as const;
 
 /**
@@ -241,6 +268,12 @@ export function normalizeWorld(raw: unknown): World {
     else if (!Array.isArray(value)) throw new WorldError(`world.${section} must be a list`);
   }
   world.reference = { ...defaultReference(), ...(input.reference as Partial<ReferenceLists> | undefined) };
+  if (input.pushes === undefined) world.pushes = [];
+  else if (!Array.isArray(input.pushes)) throw new WorldError('world.pushes must be a list');
+  assertUnique(
+    'push request id',
+    world.pushes.map((push) => push.requestId).filter((id) => id !== null),
+  );
 
   for (const section of SECTIONS) {
     if (section === 'users') continue;

@@ -33,7 +33,7 @@ const CRITERIA: Criterion[] = [
 ];
 
 /** Whatever the criteria, a user sees only the stocks of their customers and their own stock. */
-function visible(ctx: Ctx, box: Box): boolean {
+export function visible(ctx: Ctx, box: Box): boolean {
   return (
     (box.customerId !== null && mayWorkFor(ctx.user, box.customerId)) ||
     (ctx.user.physicalLocationId !== null && box.physicalLocationId === ctx.user.physicalLocationId)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRichText, type RichNode } from './rich-text';
+import { escape_rich_text, parseRichText, type RichNode } from './rich-text';
 
 const t = (text: string): RichNode => ({ kind: 'text', text });
 const br: RichNode = { kind: 'br' };
@@ -42,5 +42,21 @@ describe('parseRichText', () => {
     ['lone angle brackets and ampersands', 'a < b & c > d', [t('a < b & c > d')]],
   ])('%s', (_name, message, expected) => {
     expect(parseRichText(message)).toEqual(expected);
+  });
+});
+
+describe('escape_rich_text', () => {
+  it.each([
+    '<b>Config</b> & <br> &nbsp;',
+    '<strong>x</strong><br/>',
+    'plain name',
+    // The mark itself in a text must not swallow the escape that follows it.
+    '\uE000<b>x</b>',
+  ])('%j shows as it is inside a message', (name) => {
+    expect(parseRichText(`<b>Envoyer</b><br>${escape_rich_text(name)} ?`)).toEqual([
+      b(t('Envoyer')),
+      br,
+      t(`${name} ?`),
+    ]);
   });
 });

@@ -10,7 +10,9 @@ const BR = /<br ?\/?>/iy;
 const BOLD_OPEN = /<(b|strong)>/iy;
 const BOLD_CLOSE = /<\/(b|strong)>/iy;
 const NBSP = /&nbsp;/y;
-const PLAIN = /[^<&]+|[<&]/y;
+// A private-use mark before "<" or "&" keeps that character as text (see `escape_rich_text`).
+const LITERAL = /\uE000([<&])/y;
+const PLAIN = /[^<&\uE000]+|[<&\uE000]/y;
 
 function matchAt(re: RegExp, s: string, i: number): RegExpExecArray | null {
   re.lastIndex = i;
@@ -45,6 +47,8 @@ export function parseRichText(message: string): RichNode[] {
       if (at >= 0) open.length = at;
     } else if ((m = matchAt(NBSP, message, i))) {
       pushText(current(), '\u00a0');
+    } else if ((m = matchAt(LITERAL, message, i))) {
+      pushText(current(), m[1]);
     } else {
       m = matchAt(PLAIN, message, i)!;
       pushText(current(), m[0]);
@@ -52,4 +56,12 @@ export function parseRichText(message: string): RichNode[] {
     i += m[0].length;
   }
   return root;
+}
+
+/**
+ * A text from the service made fit to sit inside a rich message: it shows exactly as it is,
+ * tags and entities included, whatever it holds.
+ */
+export function escape_rich_text(text: string): string {
+  return text.replace(/[<&]/g, '\uE000$&');
 }
