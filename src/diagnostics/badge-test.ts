@@ -1,9 +1,6 @@
 // The badge test: the driver badge readings of the vehicle's identification device.
 import type { App } from '../shell/app';
-import {
-  convert_timestamp_to_v3_format_no_timezone,
-  get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2,
-} from '../shell/dates';
+import { convert_timestamp_to_v3_format_no_timezone, get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2 } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import type { TextLine } from '../shell/text';
 import {

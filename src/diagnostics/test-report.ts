@@ -12,7 +12,7 @@ import { position_date } from './comm-test';
 import type { TestScreenView } from './views';
 
 /** Markup of the app's own, as opposed to text that must be escaped. */
-class Html {
+class Markup {
   constructor(readonly html: string) {}
 }
 
@@ -23,14 +23,14 @@ export function escape_html(s: string): string {
 }
 
 /** Builds markup from the app's own template pieces; every value put in is escaped unless it is markup already. */
-function html(strings: TemplateStringsArray, ...values: Array<string | number | Html | Html[]>): Html {
+function markup(strings: TemplateStringsArray, ...values: Array<string | Markup | Markup[]>): Markup {
   let out = strings[0];
   values.forEach((value, i) => {
     const parts = Array.isArray(value) ? value : [value];
-    out += parts.map((p) => (p instanceof Html ? p.html : escape_html(String(p)))).join('');
+    out += parts.map((p) => (p instanceof Markup ? p.html : escape_html(p))).join('');
     out += strings[i + 1];
   });
-  return new Html(out);
+  return new Markup(out);
 }
 
 const FONT = 'Arial, Courier, monospace';
@@ -41,24 +41,26 @@ const VERDICT_STYLES = {
   ok: 'color:#3c763d;background-color:#dff0d8;border:1px solid #d6e9c6;',
 };
 
-function result_table(heads: string[], rows: string[][]): Html {
-  const head = heads.map((h) => html`<th style="${CELL}">${h}</th>`);
+function result_table(heads: string[], rows: string[][]): Markup {
+  const head = heads.map((h) => markup`<th style="${CELL}">${h}</th>`);
   // Each data row ends with a line feed, which keeps the mailed source readable.
-  const body = rows.map((r) => html`<tr>${r.map((c) => html`<td style="${CELL}">${c}</td>`)}</tr>\n`);
-  return html`<br><table style="width:600px;border:1px solid;border-collapse:collapse;"><tr>${head}</tr>${body}</table><br>`;
+  const body = rows.map((r) => markup`<tr>${r.map((c) => markup`<td style="${CELL}">${c}</td>`)}</tr>\n`);
+  const table = 'width:600px;border:1px solid;border-collapse:collapse;';
+  return markup`<br><table style="${table}"><tr>${head}</tr>${body}</table><br>`;
 }
 
-function verdict_box(ok: boolean): Html {
+function verdict_box(ok: boolean): Markup {
+  const table = `width:600px;font-family:${FONT};border:0;`;
   const cell = `padding:15px;margin-bottom:10px;border-radius:4px;${VERDICT_STYLES[ok ? 'ok' : 'ko']}`;
   const verdict = ok ? 'Test OK.' : 'Aucune donnée remontée. Test KO.';
-  return html`<table style="width:600px;font-family:${FONT};border:0;" cellpadding="0" cellspacing="0" border="0"><tr><td style="${cell}">${verdict}</td></tr></table><br>`;
+  return markup`<table style="${table}" cellpadding="0" cellspacing="0" border="0"><tr><td style="${cell}">${verdict}</td></tr></table><br>`;
 }
 
-function paragraph(label: string, value: string): Html {
-  return html`<p style="${PARAGRAPH}"><b>${label}</b>${value}</p>`;
+function paragraph(label: string, value: string): Markup {
+  return markup`<p style="${PARAGRAPH}"><b>${label}</b>${value}</p>`;
 }
 
-function duration(app: App): Html {
+function duration(app: App): Markup {
   const d = app.session.dureeTest;
   return paragraph('Durée du test : ', `${d?.min ?? 0} minutes et ${d?.sec ?? 0} secondes`);
 }
@@ -77,7 +79,7 @@ export function build_comm_test_report(app: App): string {
     text(field(entry, 'etatMobileI18N')),
   ]);
   const config = s.affectVehBoxConfigSet;
-  return html`${result_table(['Date', 'X', 'Y', 'Etat mobile'], rows)}${verdict_box(rows.length > 0)}${[
+  return markup`${result_table(['Date', 'X', 'Y', 'Etat mobile'], rows)}${verdict_box(rows.length > 0)}${[
     paragraph('Boîtier : ', s.serieBox ?? ''),
     paragraph('Dernière config. : ', text(field(config, 'boitierConfigSetLightDTO', 'libelleConfig'))),
     paragraph('Dernière config ACK : ', ms_text(field(config, 'dateAck'))),
@@ -88,7 +90,7 @@ export function build_comm_test_report(app: App): string {
 export function build_badge_test_report(app: App): string {
   const s = app.session;
   const rows = readings(s.badge_test_report).map((r) => [ms_text(r.dateDebut), r.evenementLibelle]);
-  return html`${result_table(['Date', 'Badge'], rows)}${verdict_box(rows.length > 0)}${[
+  return markup`${result_table(['Date', 'Badge'], rows)}${verdict_box(rows.length > 0)}${[
     paragraph('Boîtier : ', s.serieBox ?? ''),
     duration(app),
   ]}`.html;
