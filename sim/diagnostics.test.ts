@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeBoxOn, makeCustomer, makeUser, makeVehicle, makeWorld } from './factory';
 import { TestSim, type Pairs } from './test-client';
+import { loadFixture } from './fixtures';
 import { LAST_POSITIONS, POSITION_PERIOD_MS, parseDayFirst } from './routes/diagnostics';
 
 const C1 = 1;
@@ -229,5 +230,32 @@ describe('test reports', () => {
     await sim.control('POST', '/clock', { set: T0 });
     expect((await sim.control('GET', '/reports')).body).toEqual([]);
     expect((await lastEvent('100')).body).toEqual({});
+  });
+});
+
+describe('the demo world', () => {
+  it('has a vehicle whose box reports, one that reports nothing, one that fails, and demo badges', async () => {
+    const demo = await TestSim.start(loadFixture('demo'));
+    const auth = await demo.login('presta', 'demo');
+    const ask = (customerId: number, vehicleId: number) =>
+      demo.get('/preparation/nLastPositions', [
+        ['customerId', customerId],
+        ['vehicleId', vehicleId],
+        ['dateRef', '01/01/2020 00:00:00 +01:00'],
+        ['token', auth],
+      ]);
+    expect((await ask(1001, 2002)).body).toHaveLength(LAST_POSITIONS);
+    expect((await ask(1003, 2850)).body).toEqual([]);
+    expect((await ask(1003, 2851)).status).toBe(503);
+    expect((await ask(1003, 2852)).body).toHaveLength(LAST_POSITIONS);
+    const events = await demo.get('/evenement/lastEvent', [
+      ['customerId', 1001],
+      ['vehiculesIds', '2002'],
+      ['codeEvenements', 3],
+      ['dateDebut', '01/01/2020 00:00:00 Z'],
+      ['token', auth],
+    ]);
+    expect(events.body['2002'].evenementLibelle).toMatch(/^Badge /);
+    await demo.close();
   });
 });

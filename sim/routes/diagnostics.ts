@@ -7,7 +7,7 @@ import { requireAsset, requireCustomer } from './access';
 /** A reporting box sends a position every so often, on a grid of the service clock. */
 export const POSITION_PERIOD_MS = 4000;
 /** How many of the latest positions an answer holds, newest first. */
-export const LAST_POSITIONS = 10;
+export const LAST_POSITIONS = 5;
 /** The service's code of badge events. */
 export const BADGE_EVENT_CODE = 3;
 /** How many posted reports the service keeps for the control API. */
