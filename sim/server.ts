@@ -16,7 +16,7 @@ import { boxEndpoints } from './routes/boxes';
 import { linkEndpoints } from './routes/link';
 import { unlinkSavEndpoints } from './routes/unlink-sav';
 import { fotaEndpoints } from './routes/fota';
-import { diagnosticsEndpoints } from './routes/diagnostics';
+import { diagnosticsControl, diagnosticsEndpoints } from './routes/diagnostics';
 
 export interface ServerOptions {
   /** The starting world; otherwise `fixture` (default "demo"). */
@@ -79,7 +79,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix },
   );
 
-  if (opts.testMode) await app.register(controlRoutes(sim, initialWorld, prefix), { prefix: '/__sim' });
+  if (opts.testMode) {
+    await app.register(controlRoutes(sim, initialWorld, prefix), { prefix: '/__sim' });
+    await app.register(diagnosticsControl(sim), { prefix: '/__sim' });
+  }
   if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
   return app;
 }

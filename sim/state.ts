@@ -33,6 +33,25 @@ export interface DelayRule {
   ms: number;
 }
 
+/** A badge passed on a vehicle's identification device through the control API. */
+export interface BadgeEvent {
+  id: number;
+  vehicleId: number;
+  evenementLibelle: string;
+  dateDebut: number;
+}
+
+/** A test report as the service received it (without the token). */
+export interface PostedReport {
+  time: number;
+  user: string;
+  report: string;
+  customer: string;
+  vehicle_desc: string;
+  vehicle_immat: string;
+  email: string;
+}
+
 interface Session {
   login: string;
   issuedAt: number;
@@ -45,6 +64,8 @@ export class Sim {
   log: LogEntry[] = [];
   failures: FailRule[] = [];
   delays: DelayRule[] = [];
+  badges: BadgeEvent[] = [];
+  reports: PostedReport[] = [];
 
   constructor(public world: World) {}
 
@@ -54,6 +75,8 @@ export class Sim {
     this.log = [];
     this.failures = [];
     this.delays = [];
+    this.badges = [];
+    this.reports = [];
     this.clock.reset();
   }
 

@@ -76,7 +76,22 @@ export interface Vehicle {
   /** Counter unit: "meter" (kilometres entered) or anything else (hours). */
   unit: string;
   dateCreation?: number | null;
+  /** A driver who passes a badge on the identification device at a steady pace, for the demo. */
+  badgeReader?: BadgeReader | null;
 }
+
+export interface BadgeReader {
+  /** A badge every so many milliseconds of the service clock, from the epoch on. */
+  everyMs: number;
+  /** The event labels, one after the other. */
+  badges: string[];
+}
+
+/**
+ * What a mounted box answers when its positions are asked for: a position every few
+ * seconds (the default), nothing at all, or an error of the position service.
+ */
+export type BoxReporting = 'positions' | 'nothing' | 'error';
 
 export interface Materiel {
   id: number;
@@ -128,6 +143,7 @@ export interface Box {
   assetId: number | null;
   /** The box refuses every configuration pushed to it (its pushes end in state 2). */
   refusesConfiguration?: boolean;
+  reports?: BoxReporting;
 }
 
 /** A configuration set, and the boxes (by IMEI) it is offered for. */

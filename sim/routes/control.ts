@@ -15,6 +15,7 @@ import { WorldError, normalizeWorld, type World } from '../world';
  *                        call(s) answer that; a text body is sent as-is; DELETE drops them all
  *   POST   /__sim/delay  {method?, path, ms}: every call to the path waits ms (0 removes it)
  *   GET    /__sim/clock  {now, offsetMs}; POST {advanceMs} or {set: ms} moves it
+ * Badges and posted test reports have their own calls (routes/diagnostics.ts).
  * Paths are endpoint paths, with or without the service prefix.
  */
 export function controlRoutes(sim: Sim, initialWorld: () => World, prefix: string): FastifyPluginAsync {

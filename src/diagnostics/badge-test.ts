@@ -1,8 +1,149 @@
+// The badge test: the driver badge readings of the vehicle's identification device.
 import type { App } from '../shell/app';
-import { navigate_to } from '../shell/navigation';
+import { convert_timestamp_to_v3_format_no_timezone, get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2 } from '../shell/dates';
+import { field, int, text } from '../shell/guards';
+import type { TextLine } from '../shell/text';
+import {
+  leave_test,
+  open_test,
+  running_lines,
+  start_polling,
+  start_test,
+  stop_by_technician,
+  stop_test,
+  vehicle_line,
+  type TestFlavour,
+} from './test-run';
+import type { TestState } from './views';
 
-// Placeholder: being built.
+/** Added to the start in the time-out check, which also takes 30 minutes off the present. */
+export const timeoutMaxTestBadge = 300;
+const TIMEOUT_SHIFT_S = 1800;
+const FIVE_MINUTES_MS = 5 * 60 * 1000;
+/** The service's code of badge events. */
+const BADGE_EVENT_CODE = 3;
+
+export interface BadgeReading {
+  evenementLibelle: string;
+  /** Milliseconds since the epoch; null when the event came without a usable time. */
+  dateDebut: number | null;
+}
+
+export function readings(list: unknown[]): BadgeReading[] {
+  return list as BadgeReading[];
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The reading that a reply brings for the vehicle, or null: no member, or an `id` zero or absent. */
+export function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
+  const event = field(data, vehicleId);
+  const id = int(field(event, 'id'));
+  if (!id) return null;
+  return { evenementLibelle: text(field(event, 'evenementLibelle')), dateDebut: int(field(event, 'dateDebut')) };
+}
+
+export const BADGE_TEST: TestFlavour = {
+  screen: '#badge-test',
+  view: (app) => app.view.badgeTest,
+  running: (app) => app.session.in_progress_badgetest,
+  setRunning: (app, running) => void (app.session.in_progress_badgetest = running),
+  findings: (app) => app.session.badge_test_report,
+  instructions: (app): TextLine[] => [
+    vehicle_line(app),
+    [],
+    [{ text: 'Veuillez appuyer sur "Tester" puis passer le badge pour enclencher le test.' }],
+    [],
+  ],
+  clear(app) {
+    app.session.badge_test_report = [];
+    app.session.tabTest = [];
+  },
+  runningMessage(app, start) {
+    const d = new Date(start.getTime() - FIVE_MINUTES_MS);
+    app.session.hrdeb = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    return running_lines(app, app.session.hrdeb);
+  },
+  begin: (app) => badge_test(app),
+  timedOut: (nowSec, startSec) => nowSec - TIMEOUT_SHIFT_S > startSec + timeoutMaxTestBadge,
+  accept(app, data) {
+    const s = app.session;
+    const reading = reading_of(data, String(s.vehmat_id));
+    if (!reading) return false;
+    const known = readings(s.tabTest).some(
+      (r) => r.evenementLibelle === reading.evenementLibelle && r.dateDebut === reading.dateDebut,
+    );
+    if (!known) {
+      s.tabTest.push(reading);
+      generate_badge_table(app);
+    }
+    s.badge_test_report = s.tabTest;
+    return true;
+  },
+  onStop: (app) => void (app.view.badgeTest.ended_once = true),
+};
+
+const TITLES: Record<TestState, string> = {
+  idle: 'Test identifiant conducteur',
+  running: 'Test identification conducteur en cours...',
+  ended: 'Test identification badge',
+  interrupted: 'Test identification conducteur en cours...',
+};
+
+/** Once a badge test has ended, the idle screen keeps the title of the ended test. */
+export function badge_test_title(app: App): string {
+  const v = app.view.badgeTest;
+  return TITLES[v.state === 'idle' && v.ended_once ? 'ended' : v.state];
+}
 
 export function navigate_to_badgetest(app: App): void {
-  navigate_to(app, '#badge-test');
+  open_test(app, BADGE_TEST);
+}
+
+/** "Tester". */
+export function start_badge_test(app: App): void {
+  start_test(app, BADGE_TEST);
+}
+
+/** Empties the table, fixes the search start once for the whole test and starts the timer. */
+export function badge_test(app: App): void {
+  const s = app.session;
+  const startedAt = s.dtDebTest ?? new Date();
+  app.view.badgeTest.table.rows = [];
+  app.view.badgeTest.table.shown = false;
+  const dateDebut = get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2();
+  start_polling(app, BADGE_TEST, startedAt, () => ({
+    method: 'GET',
+    path: '/evenement/lastEvent',
+    params: [
+      ['customerId', s.customer_id],
+      ['vehiculesIds', s.vehmat_id],
+      ['codeEvenements', BADGE_EVENT_CODE],
+      ['dateDebut', dateDebut],
+      ['token', s.token],
+    ],
+  }));
+}
+
+export function stop_badge_test(app: App): void {
+  stop_test(app, BADGE_TEST);
+}
+
+/** "Stopper". */
+export function cancel_badge_test(app: App): void {
+  stop_by_technician(app, BADGE_TEST);
+}
+
+/** The header's back control. */
+export function back_from_badge_test(app: App): void {
+  leave_test(app, BADGE_TEST);
+}
+
+export function generate_badge_table(app: App): void {
+  app.view.badgeTest.table.rows = readings(app.session.tabTest).map((r) => ({
+    head: r.dateDebut === null ? '' : convert_timestamp_to_v3_format_no_timezone(r.dateDebut),
+    cells: [{ text: r.evenementLibelle }],
+  }));
 }

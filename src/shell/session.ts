@@ -10,6 +10,7 @@ import type {
 } from './records';
 
 import type { Duration } from './dates';
+import type { TextLine } from './text';
 
 /** A timer handle: a number in browsers, an object under Node. */
 export type TimerHandle = ReturnType<typeof setInterval> | number;
@@ -55,7 +56,11 @@ export interface Session {
   comm_test_report: unknown[];
   badge_test_report: unknown[];
   tabTest: unknown[];
-  test_running_message: string;
+  test_running_message: TextLine[];
+  /** Reference time sent with every poll of the running communication test. */
+  date_ref: string;
+  /** Start time shown by the badge test: five minutes before the press. */
+  hrdeb: string;
   dtDebTest: Date | null;
   dureeTest: Duration | null;
   test_send: 0 | 1;
@@ -106,7 +111,9 @@ export function createSession(): Session {
     comm_test_report: [],
     badge_test_report: [],
     tabTest: [],
-    test_running_message: '',
+    test_running_message: [],
+    date_ref: '',
+    hrdeb: '',
     dtDebTest: null,
     dureeTest: null,
     test_send: 0,

@@ -1,5 +1,15 @@
 // Text helpers for intervention notes, service labels and detail-screen cells.
 
+/** A piece of a line, shown as text; bold and small italics are the only styles. */
+export interface TextPart {
+  text: string;
+  bold?: boolean;
+  small?: boolean;
+}
+
+/** A line built from text pieces, never from markup: service values stay text. */
+export type TextLine = TextPart[];
+
 /** One cell of a detail grid: "a" a label, "b" a bold value. Content is rich text. */
 export interface Block {
   kind: 'a' | 'b';

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { test, expect, resetWorld, simLog, login } from './fixtures';
+import { passBadge, postedReports } from './sim-diagnostics';
+
+// The communication and badge tests on demo vehicles (see sim/fixtures/README.md). The
+// first poll leaves 5 s after "Tester", so each test waits a few seconds of real time.
+const FIRST_POLL = { timeout: 12_000 };
+
+async function openVehicle(page: Page, customer: string, plate: string): Promise<void> {
+  await login(page, 'presta', 'demo');
+  await page.locator('#customer-choice-presta').getByText(customer).click();
+  await page.locator('#customer-details-veh .asset-row', { hasText: plate }).click();
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+test('a communication test: positions come in, "Stopper" says OK, the report reaches the service', async ({
+  page,
+  request,
+}) => {
+  await openVehicle(page, 'Transports Durand', 'EF-456-GH');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await expect(screen.locator('#comm-test-titre')).toHaveText('Test de communication');
+  await expect(screen.locator('#comm-test-instructions')).toContainText(
+    'Véhicule : Camion frigorifique tournée Nord / EF-456-GH',
+  );
+  await expect(screen.locator('#comm-test-report')).toBeHidden();
+
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  await expect(screen.locator('#comm-test-titre')).toHaveText('Test de communication en cours...');
+  await expect(screen.locator('#comm-test-ip')).toContainText(/Début : \d{1,2}:\d{2}:\d{2}/);
+  await expect(screen.locator('#comm-test-interface')).toBeHidden();
+
+  const table = screen.locator('#comm-test-positions');
+  await expect(table).toBeVisible(FIRST_POLL);
+  await expect(table.locator('thead th')).toHaveText(['Date', 'X', 'Y', 'Etat', 'GPS']);
+  const row = table.locator('tbody tr').first();
+  await expect(row.locator('th')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(row.getByRole('img', { name: /^(oui|non)$/ })).toHaveCount(1);
+  // A phone's width: each row is a block of labelled values.
+  await expect(row).toHaveCSS('display', 'block');
+  await expect(row.locator('td').first()).toHaveAttribute('data-label', 'X');
+  await expect(screen.locator('#comm-test-wait')).toBeHidden();
+
+  await screen.getByRole('button', { name: 'Stopper' }).click();
+  const notice = screen.locator('#comm-test-notification-text');
+  await expect(notice).toHaveText('Test terminé normalement. Test OK.');
+  await expect(notice).toHaveCSS('color', 'rgb(60, 118, 61)');
+  await expect(notice).toHaveCSS('background-color', 'rgb(223, 240, 216)');
+  await expect(screen.locator('#comm-test-titre')).toHaveText('Test de communication');
+  const polls = (await simLog(request)).filter((r) => r.path === '/preparation/nLastPositions');
+  expect(polls[0].params.map(([name]) => name)).toEqual(['customerId', 'vehicleId', 'dateRef', 'token', '_']);
+  expect(polls[0].params[2][1]).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} \+0[12]:00$/);
+
+  await screen.getByRole('button', { name: 'Envoyer rapport' }).click();
+  await expect(page.locator('#choice-msg-urlOK')).toHaveText('Rapport envoyé');
+  await page.locator('#modal-msg-url-butOK').click();
+  await expect(page.locator('#customer-details-veh')).toBeVisible();
+
+  const reports = await postedReports(request);
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatchObject({
+    user: 'Paul Martin',
+    customer: 'Transports Durand',
+    vehicle_desc: 'Camion frigorifique tournée Nord',
+    vehicle_immat: 'EF-456-GH',
+    email: 'presta@demo.talvo.test',
+  });
+  expect(reports[0].report).toContain('>Test OK.</td>');
+  expect(reports[0].report).toContain('<b>Boîtier : </b>FMA120-0001-DUR</p>');
+  expect(reports[0].report).toContain('<b>Dernière config. : </b>FMA120 - Frigo sondes v1</p>');
+});
+
+test('a box that reports nothing: the wait line, then "Test KO." in red, and a warning at logout', async ({ page }) => {
+  await openVehicle(page, 'Location Matériel Sud', 'LM-850-KO');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  await expect(screen.locator('#comm-test-wait')).toHaveText(
+    /^\[\d{1,2}:\d{2}:\d{2}\] Refresh toutes les 5 secondes$/,
+    FIRST_POLL,
+  );
+  await expect(screen.locator('#comm-test-positions')).toBeHidden();
+  await screen.getByRole('button', { name: 'Stopper' }).click();
+  const notice = screen.locator('#comm-test-notification-text');
+  await expect(notice).toHaveText('Test terminé normalement. Aucune donnée remontée. Test KO.');
+  await expect(notice).toHaveCSS('color', 'rgb(185, 74, 72)');
+  await screen.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.locator('#choice-msg-url')).toContainText("Vous n'avez envoyé de rapport");
+});
+
+test('a badge test: a badge passed during the test gives one reading, and the report carries it', async ({
+  page,
+  request,
+}) => {
+  await openVehicle(page, 'Location Matériel Sud', 'LM-852-ID');
+  await page.locator('#veh-badgetest').click();
+  const screen = page.locator('#badge-test');
+  await expect(screen.locator('#badge-test-titre')).toHaveText('Test identifiant conducteur');
+  await expect(screen.locator('#badge-test-instructions')).toContainText(
+    'Veuillez appuyer sur "Tester" puis passer le badge pour enclencher le test.',
+  );
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  await expect(screen.locator('#badge-test-titre')).toHaveText('Test identification conducteur en cours...');
+  await passBadge(request, 2852, 'Badge 0A12F4 - Luc Perrin');
+
+  const rows = screen.locator('#badge-test-positions tbody tr');
+  await expect(rows).toHaveCount(1, FIRST_POLL);
+  await expect(rows.first().locator('th')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+  await expect(rows.first().locator('td')).toHaveText('Badge 0A12F4 - Luc Perrin');
+  // The same event at the next poll adds no row.
+  await page.waitForTimeout(5500);
+  await expect(rows).toHaveCount(1);
+
+  await screen.getByRole('button', { name: 'Stopper' }).click();
+  await expect(screen.locator('#badge-test-notification-text')).toHaveText('Test terminé normalement. Test OK.');
+  await expect(screen.locator('#badge-test-titre')).toHaveText('Test identification badge');
+  await screen.getByRole('button', { name: 'Envoyer rapport' }).click();
+  await page.locator('#modal-msg-url-butOK').click();
+  await expect(page.locator('#customer-details-veh')).toBeVisible();
+  const [report] = await postedReports(request);
+  expect(report.vehicle_immat).toBe('LM-852-ID');
+  expect(report.report).toContain('>Badge 0A12F4 - Luc Perrin</td></tr>\n</table>');
+});
+
+test('a failing position service interrupts the test; "Retour" leaves it', async ({ page, request }) => {
+  await openVehicle(page, 'Location Matériel Sud', 'LM-851-ER');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  await expect(screen.locator('#comm-test-noip')).toHaveText(
+    'Test est interrompu, le serveur a envoyé une erreur : Positions unavailable for box FM1110-3851-LMS',
+    FIRST_POLL,
+  );
+  await expect(screen.locator('#comm-test-titre')).toHaveText('Test de communication en cours...');
+  await expect(screen.locator('#comm-test-ip')).toBeHidden();
+  await expect(screen.getByRole('button', { name: 'Stopper' })).toBeHidden();
+  await expect(screen.locator('#comm-test-report')).toBeHidden();
+  await expect(page.locator('#loading-layer')).toHaveCount(0);
+  await expect(page.locator('#modal-msg')).toHaveCount(0);
+  // No poll leaves after the interruption.
+  const polls = async () => (await simLog(request)).filter((r) => r.path === '/preparation/nLastPositions').length;
+  const count = await polls();
+  await page.waitForTimeout(5500);
+  expect(await polls()).toBe(count);
+  await screen.locator('#comm-test-back-button').click();
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+});
