@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetWorld, simLog, clearSimLog, login } from './fixtures';
+import { test, expect, resetWorld, simLog, clearSimLog, login, advanceClock } from './fixtures';
 
 // Linking boxes at Transports Durand as the "presta" technician (own stock: location 101).
 
@@ -154,7 +154,10 @@ test('a box from the own stock linked to a vehicle; the reloaded sheet shows it'
   ]);
 });
 
-test('a Teltonika box with an IMEI: the OK leads to the configuration push', async ({ page }) => {
+test('a Teltonika box with an IMEI: the OK leads to the configuration push, followed to its success', async ({
+  page,
+  request,
+}) => {
   await openLinkForm(page, 'veh', 'AB-123-CD');
   await pickBox(page, '#link-box', 'FMA120-S-0001');
   await expect(page.locator('#link-box')).toHaveText('FMA120-S-0001 356307040019329');
@@ -163,6 +166,28 @@ test('a Teltonika box with an IMEI: the OK leads to the configuration push', asy
   await expect(page.locator('#choice-msg-url')).toHaveText("L'embarqué a été accroché.");
   await page.locator('#modal-msg-url-but').click();
   await expect(page.locator('#fota')).toBeVisible();
+  // Only a push (or the logout) leaves the screen now.
+  await expect(page.locator('#fotaReturn0')).toBeHidden();
+
+  // The box just linked is pushed its configuration and followed to the end.
+  const rows = page.locator('#fota-config .fota-config');
+  await expect(rows.first()).toBeVisible();
+  const name = (await rows.first().innerText()).trim();
+  await rows.first().click();
+  await page.locator('#modal-msg-url-butOK').click();
+  await expect(page.locator('#fota-veh-details')).toHaveText('Véhicule : Fourgon messagerie / immat AB-123-CD');
+  const bar = page.getByRole('progressbar', { name: 'Progression :' });
+  const message = page.locator('#fota-progress-msg');
+  await expect(message).toHaveText('Requête inscrite sur la plateforme', { timeout: 12_000 });
+  // The service walks one state per 10 s of its clock: past the last step at once.
+  await advanceClock(request, 90_000);
+  await expect(message).toHaveText('Le paramétrage a été réalisé avec succès', { timeout: 12_000 });
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+
+  await page.locator('#fota-back-bt').click();
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+  await expect(page.locator('#veh-box')).toContainText('FMA120-S-0001');
+  await expect(page.locator('#veh-box')).toContainText(name);
 });
 
 test('a beacon from the customer stock linked to an equipment item', async ({ page, request }) => {
