@@ -357,8 +357,8 @@ class Layout {
 /** The PDF file of a guide. */
 export async function renderGuide(guide: Guide): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.setTitle(winAnsi(guide.title));
-  doc.setSubject(winAnsi(guide.subtitle));
+  doc.setTitle(guide.title);
+  doc.setSubject(guide.subtitle);
   doc.setAuthor('TALVO');
   doc.setCreator('TALVO Accrochage');
   doc.setProducer('TALVO Accrochage');
