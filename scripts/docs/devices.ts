@@ -34,6 +34,8 @@ export interface Led {
 
 export interface Device {
   model: string;
+  /** How the titles and the document list name it. */
+  label: string;
   maker: 'Teltonika' | 'Webdyn';
   /** One line on what the box is. */
   summary: string;
@@ -105,6 +107,7 @@ const DIN1: Lead = {
 
 export const FM1110: Device = {
   model: 'FM1110',
+  label: 'FM1110',
   maker: 'Teltonika',
   summary: 'Boîtier 2G compact pour véhicules légers, lecteur de badge 1-Wire.',
   connector: 'Connecteur 2 x 5 broches',
@@ -163,6 +166,7 @@ export const FM1110: Device = {
 
 export const FMA120: Device = {
   model: 'FMA120',
+  label: 'FMA120',
   maker: 'Teltonika',
   summary: 'Boîtier 2G pour véhicules légers et utilitaires, Bluetooth, lecteur de badge 1-Wire.',
   connector: 'Connecteur 2 x 5 broches',
@@ -216,6 +220,7 @@ export const FMA120: Device = {
 
 export const FMA204: Device = {
   model: 'FMA204',
+  label: 'FMA204',
   maker: 'Teltonika',
   summary: 'Boîtier 2G avec batterie de secours renforcée, pour utilitaires, poids lourds et engins.',
   connector: 'Connecteur 2 x 5 broches',
@@ -269,6 +274,7 @@ export const FMA204: Device = {
 
 export const WEBDYN: Device = {
   model: 'WebBox',
+  label: 'Webdyn',
   maker: 'Webdyn',
   summary: 'Passerelle de télérelève pour engins et équipements : heures moteur, entrées, position.',
   connector: 'Bornier à vis débrochable 8 points',
@@ -280,7 +286,7 @@ export const WEBDYN: Device = {
       signal: 'ENT1',
       color: 'jaune',
       role: 'ignition',
-      to: 'Marche moteur (D+ ou APC)',
+      to: 'Marche moteur (D+ ou mano-contact)',
       part: 'Fusible 1 A',
     },
     { pin: '4', signal: 'ENT2', color: 'vert', role: 'button', to: 'Bouton ou contact sec', optional: true },

@@ -208,7 +208,7 @@ const placement: Diagram = {
 export function withAccessoryGuide(device: Device, reference: string): Guide {
   const [sw2, sw3] = modelSwitches(device);
   return {
-    title: `${device.model} - Guide d'installation avec le boîtier accessoire`,
+    title: `${device.label} - Guide d'installation avec le boîtier accessoire`,
     subtitle: `Identification du conducteur, bouton vie privée et immobilisation sur un ${device.maker} ${device.model}.`,
     lang: 'fr',
     reference,
@@ -267,7 +267,7 @@ export function withAccessoryGuide(device: Device, reference: string): Guide {
 export function withAccessoryDiagram(device: Device, reference: string): Guide {
   const [sw2, sw3] = modelSwitches(device);
   return {
-    title: `${device.model} - Schéma de montage avec le boîtier accessoire`,
+    title: `${device.label} - Schéma de montage avec le boîtier accessoire`,
     subtitle: `Câblage et emplacement du ${ACCESSORY} avec un ${device.maker} ${device.model}.`,
     lang: 'fr',
     reference,

@@ -78,7 +78,7 @@ export const teltonikaCommissioning: Guide = {
       'Véhicule dehors, contact mis, lancer le « Test de communication » depuis la fiche.',
       'Les positions reçues s’affichent au fil de l’eau. Le test s’arrête seul au bout de 20 minutes au plus.',
       'Rouler quelques dizaines de mètres si possible : les positions doivent suivre.',
-      'Appuyer sur « Envoyer rapport » : le rapport part au client et au support.',
+      'Appuyer sur « Envoyer rapport ».',
     ),
     h('4. Tester l’identification du conducteur'),
     p(

@@ -20,7 +20,7 @@ const name = (device: Device) => `${device.maker} ${device.model}`;
 
 export function installGuide(device: Device, reference: string): Guide {
   return {
-    title: `${device.model} - Guide d'installation`,
+    title: `${device.label} - Guide d'installation`,
     subtitle: `${name(device)} : ${device.summary}`,
     lang: 'fr',
     reference,
@@ -45,7 +45,7 @@ export function installGuide(device: Device, reference: string): Guide {
 
 export function wiringGuide(device: Device, reference: string, where: { zone: string; other: string }): Guide {
   return {
-    title: `${device.model} - Schéma de montage et de câblage`,
+    title: `${device.label} - Schéma de montage et de câblage`,
     subtitle: `${name(device)} : où le poser, quel fil va où, et comment le vérifier.`,
     lang: 'fr',
     reference,
@@ -79,7 +79,7 @@ export function wiringGuide(device: Device, reference: string, where: { zone: st
 export function productSheet(device: Device, lang: 'fr' | 'en', reference: string): Guide {
   const fr = lang === 'fr';
   return {
-    title: fr ? `${device.model} - Fiche produit` : `${device.model} - Product sheet`,
+    title: fr ? `${device.label} - Fiche produit` : `${device.label} - Product sheet`,
     subtitle: fr
       ? `${name(device)} : caractéristiques, raccordement et voyants.`
       : `${name(device)}: characteristics, wiring and lights.`,

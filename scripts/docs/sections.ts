@@ -72,7 +72,7 @@ export function commissioning(device: Device): Block[] {
     h('Mise en service dans TALVO Accrochage'),
     ol(
       'Mettre le contact et attendre que les voyants indiquent le réseau et une position (voir le tableau des voyants).',
-      'Sur la fiche du véhicule, appuyer sur « Accrocher », choisir le stock puis le boîtier dont le numéro de série figure sur l’étiquette.',
+      `Sur la fiche du ${teltonika ? 'véhicule' : 'véhicule ou du matériel'}, appuyer sur « Accrocher », choisir le stock puis le boîtier dont le numéro de série figure sur l’étiquette.`,
       'Saisir le compteur, l’emplacement du boîtier, le câblage réalisé et, s’il y a lieu, les dispositifs vie privée et identification, puis valider.',
       ...(teltonika
         ? [
@@ -82,14 +82,19 @@ export function commissioning(device: Device): Block[] {
       'Véhicule à l’extérieur, lancer le « Test de communication » et attendre des positions récentes ; envoyer le rapport.',
       'Si un lecteur de badge est posé, lancer le « Test identifiant conducteur » et passer chaque badge du conducteur ; envoyer le rapport.',
     ),
-    note(
-      'Important',
-      'Ne pas couper le contact ni débrancher le boîtier pendant une mise à jour de configuration ou de firmware : la mise à jour serait à refaire.',
-    ),
+    ...(teltonika
+      ? [
+          note(
+            'Important',
+            'Ne pas couper le contact ni débrancher le boîtier pendant une mise à jour de configuration ou de firmware : la mise à jour serait à refaire.',
+          ),
+        ]
+      : []),
   ];
 }
 
 export function troubleshooting(device: Device): Block[] {
+  const internalAntenna = device.maker === 'Teltonika';
   return [
     h('En cas de problème'),
     table(
