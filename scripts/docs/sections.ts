@@ -105,16 +105,31 @@ export function troubleshooting(device: Device): Block[] {
           'Pas d’alimentation',
           `Contrôler le fusible et la tension entre ${device.leads[0].signal} et ${device.leads[1].signal}.`,
         ],
-        [
-          'Pas de réseau',
-          'SIM absente ou refusée, boîtier sous une tôle',
-          'Vérifier la carte SIM, déplacer le boîtier, appeler la hot-line avec l’IMEI.',
-        ],
-        [
-          'Pas de position',
-          'Ciel masqué, boîtier à l’envers',
-          'Sortir le véhicule, retourner le boîtier face étiquetée vers le ciel.',
-        ],
+        ...(internalAntenna
+          ? [
+              [
+                'Pas de réseau',
+                'SIM absente ou refusée, boîtier sous une tôle',
+                'Vérifier la carte SIM, déplacer le boîtier, appeler la hot-line avec l’IMEI.',
+              ],
+              [
+                'Pas de position',
+                'Ciel masqué, boîtier à l’envers',
+                'Sortir le véhicule, retourner le boîtier face étiquetée vers le ciel.',
+              ],
+            ]
+          : [
+              [
+                'Pas de réseau',
+                'Antenne mal vissée, câble écrasé ou plié',
+                'Revisser l’antenne, refaire le passage du câble, appeler la hot-line avec le numéro de série.',
+              ],
+              [
+                'Pas de position',
+                'Antenne sous une tôle ou à l’envers',
+                'Poser l’antenne sur une surface dégagée, face vers le ciel.',
+              ],
+            ]),
         ['Contact non vu', 'Entrée contact sur un + permanent', 'Mesurer le fil contact coupé : il doit tomber à 0 V.'],
       ],
       [1.2, 1.8, 2.6],
