@@ -1,12 +1,13 @@
 // Writes the installation guides into public/docs/ from their descriptions (npm run docs).
 // The PDFs are committed: the app ships them as they are.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { listeDocs } from '../../src/documents/liste-docs';
 import { GUIDES } from './catalogue';
 import { renderGuide } from './render';
 
-const OUT = resolve(import.meta.dirname, '../../public/docs');
+const OUT = fileURLToPath(new URL('../../public/docs', import.meta.url));
 
 const listed = new Set(listeDocs.map((d) => d.file));
 const missing = [...listed].filter((file) => !GUIDES[file]);

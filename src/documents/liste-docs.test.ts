@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { listeDocs } from './liste-docs';
@@ -9,7 +10,7 @@ import { renderGuide } from '../../scripts/docs/render';
 // The guides as shipped: the list and the files of public/docs/ must agree, and each file must
 // be a PDF that a viewer opens.
 
-const DOCS = resolve(import.meta.dirname, '../../public/docs');
+const DOCS = fileURLToPath(new URL('../../public/docs', import.meta.url));
 const files = [...new Set(listeDocs.map((d) => d.file))];
 const read = (file: string) => new Uint8Array(readFileSync(resolve(DOCS, file)));
 
