@@ -2,7 +2,8 @@ import type { Guide } from './model';
 import { FM1110, FMA120, FMA204, WEBDYN } from './devices';
 import { installGuide, productSheet, wiringGuide } from './guides-models';
 import { immobilisation, pushButton } from './guides-options';
-import { accessoryInstall, accessorySwitches, withAccessoryDiagram, withAccessoryGuide } from './guides-accessory';
+import { withAccessoryDiagram, withAccessoryGuide } from './guides-accessory';
+import { accessoryInstall, accessorySwitches } from './accessory-box';
 import { installerRules, teltonikaCommissioning, webdynCommissioning } from './guides-general';
 
 // Every guide of public/docs/, by its file name.
