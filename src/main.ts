@@ -11,6 +11,7 @@ import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
 import { fetchHttp } from './platform/http';
 import { preferencesStorage } from './platform/storage';
+import { filesPort } from './platform/files';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
 
 declare const __SERVICE_URL__: string;
@@ -23,6 +24,7 @@ const app = createAppRecord(
     http: fetchHttp,
     storage: preferencesStorage,
     device: { exitApp },
+    files: filesPort,
     log: (line) => console.info(`[accrochage] ${line}`),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },

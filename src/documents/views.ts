@@ -1,10 +1,21 @@
+import type { FilteredList } from '../customers/views';
+
+/** One row of the document list. */
+export interface DocRow {
+  file: string;
+  nom: string;
+  /** `nom` in lower case, for the search field. */
+  search: string;
+}
+
 declare module '../shell/views' {
   interface Views extends DocumentsViews {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the screens are built
-export interface DocumentsViews {}
+export interface DocumentsViews {
+  docs: FilteredList<DocRow>;
+}
 
 export function createDocumentsViews(): DocumentsViews {
-  return {};
+  return { docs: { rows: [], query: '', shown: [] } };
 }

@@ -26,10 +26,26 @@ export interface DevicePort {
   exitApp(): void;
 }
 
+/**
+ * The installation guides: the app's read-only content, the writable folder they are copied
+ * into, and the device's open-with chooser. Each guide is named by its file name.
+ */
+export interface FilesPort {
+  /** The native address of the guide's copy in the writable folder; `uri` null when not copied yet. */
+  findCopy(options: { file: string }): Promise<{ uri: string | null }>;
+  /** Whether the guide is in the app's content. */
+  hasSource(options: { file: string }): Promise<{ exists: boolean }>;
+  /** Copies the guide from the app's content into the writable folder; rejects when the copy fails. */
+  copy(options: { file: string }): Promise<{ uri: string }>;
+  /** Hands the file to the device's open-with chooser. */
+  open(options: { uri: string; contentType: string }): Promise<void>;
+}
+
 export interface Ports {
   http: HttpPort;
   storage: StoragePort;
   device: DevicePort;
+  files: FilesPort;
   /** Diagnostic trace; never given a token or a password. */
   log: (line: string) => void;
 }

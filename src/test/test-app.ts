@@ -2,6 +2,7 @@ import type { App } from '../shell/app';
 import { createAppRecord } from '../app-record';
 import type { Settings } from '../shell/ports';
 import { FakeService } from './fake-service';
+import { FakeFiles } from './fake-files';
 
 export const TEST_SETTINGS: Settings = {
   SERVICE_URL: 'https://service.test/api',
@@ -12,6 +13,7 @@ export const TEST_SETTINGS: Settings = {
 export interface TestApp {
   app: App;
   service: FakeService;
+  files: FakeFiles;
   /** Diagnostic lines the app wrote. */
   log: string[];
   storage: Map<string, string>;
@@ -25,6 +27,7 @@ export function createTestApp(
   const service = new FakeService(settings.SERVICE_URL);
   const log: string[] = [];
   const storage = new Map(Object.entries(options.stored ?? {}));
+  const files = new FakeFiles();
   let exited = false;
   const app = createAppRecord(
     {
@@ -34,11 +37,12 @@ export function createTestApp(
         set: async (key, value) => void storage.set(key, value),
       },
       device: { exitApp: () => void (exited = true) },
+      files: files.port,
       log: (line) => void log.push(line),
     },
     settings,
   );
-  return { app, service, log, storage, exited: () => exited };
+  return { app, service, files, log, storage, exited: () => exited };
 }
 
 /** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */
