@@ -10,6 +10,7 @@ import {
 import { show_loading_spinner } from '../shell/wait';
 import { navigate_to } from '../shell/navigation';
 import { settle } from '../test/test-app';
+import { shown } from '../test/rich-text';
 import {
   CUSTOMER_ID,
   TOKEN,
@@ -143,7 +144,7 @@ describe('opening with a reload', () => {
     void switch_to_vehicle_details(t.app, 10, true);
     await vi.advanceTimersByTimeAsync(300);
     await settle();
-    expect(t.app.ui.msg.message).toBe(message);
+    expect(shown(t.app.ui.msg.message)).toBe(message);
     expect(t.app.session.vehJson).toBe(held);
     expect(t.app.ui.screen).toBe('vehicle-details');
   });

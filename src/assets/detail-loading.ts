@@ -7,6 +7,7 @@ import { unparse_notes } from '../shell/text';
 import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
+import { escape_rich_text } from '../shell/rich-text';
 
 const RELOAD_DELAY_MS = 300;
 
@@ -97,7 +98,7 @@ async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void>
 async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number): Promise<void> {
   app.session.pagetype = f.pagetype;
   if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
-    show_notification(app, 'Erreur', text(answer.error));
+    show_notification(app, 'Erreur', escape_rich_text(text(answer.error)));
     hide_loading_spinner(app);
   } else if (!Array.isArray(answer) || answer.length === 0) {
     // Anything but a list is as good as no list: the one held is kept.

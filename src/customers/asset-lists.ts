@@ -10,6 +10,7 @@ import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets
 import { switch_to_create_materiel_details, switch_to_create_vehicle_details } from '../assets/asset-creation';
 import { apply_filter, set_rows } from './filter';
 import type { AssetRow, FilteredList } from './views';
+import { escape_rich_text } from '../shell/rich-text';
 
 export const LINKED_COLOR = '#999999';
 export const NOT_LINKED_COLOR = '#ff6600';
@@ -131,7 +132,7 @@ function build_list(app: App, flavour: Flavour, view: FilteredList<AssetRow>, an
   const error = errorText(answer);
   if (error !== '') {
     set_rows(view, []);
-    show_notification(app, 'Erreur', error);
+    show_notification(app, 'Erreur', escape_rich_text(error));
     return null;
   }
   const entries = assetEntries(flavour, answer);

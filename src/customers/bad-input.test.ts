@@ -4,6 +4,7 @@ import { switch_to_customer } from './asset-lists';
 import { createTestApp, settle } from '../test/test-app';
 import { customer, serveFleet, vehicle, materiel } from '../test/fleet-fixtures';
 import type { Reply } from '../test/fake-service';
+import { parseRichText } from '../shell/rich-text';
 
 // Malformed answers of every endpoint of this Part: nothing throws, the wait indicator goes
 // off, and the technician gets a message or an empty list. Service texts stay texts.
@@ -129,7 +130,7 @@ describe('fleet answers', () => {
     });
     expect(t.app.view.vehList.rows[1].line1).toBe(`${HTML} `);
     expect(t.app.view.vehList.rows[1].line2).toBe('<script>x</script> Master VL');
-    expect(t.app.ui.msg.message).toBe(HTML);
+    expect(parseRichText(t.app.ui.msg.message)).toEqual([{ kind: 'text', text: HTML }]);
   });
 
   it('an error that is not a text is shown as its text, or ignored when empty', async () => {

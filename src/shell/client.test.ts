@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { communication_error, join, send, type Failure, type Result } from './client';
 import { reset_globals } from './reset';
 import { createTestApp, settle } from '../test/test-app';
+import { shown } from '../test/rich-text';
 
 describe('sending a request', () => {
   it('form-encodes the parameters in the given order, the token in the query of a GET', async () => {
@@ -256,6 +257,12 @@ describe('communication_error', () => {
     expect(t.app.ui.wait).toBe(false);
     expect(t.app.ui.msg).toEqual({ open: true, message });
     expect(t.app.ui.screen).toBe('loginPage');
+  });
+
+  it("shows the service's message as text, tags and entities included", () => {
+    const t = createTestApp();
+    communication_error(t.app, { status: 500, body: { message: 'Panne <b>serveur</b> &amp; <br> reprise' } });
+    expect(shown(t.app.ui.msg.message)).toBe(`${CATCH_ALL} (Panne <b>serveur</b> &amp; <br> reprise)`);
   });
 
   it('reads the message of a real error reply, whatever its HTTP status', async () => {

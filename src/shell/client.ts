@@ -2,6 +2,7 @@ import type { App } from './app';
 import { isRecord } from './guards';
 import { show_notification } from './popups';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
+import { escape_rich_text } from './rich-text';
 
 export type Param = string | number | boolean | null | undefined;
 
@@ -195,7 +196,9 @@ export function communication_error_message(app: App, failure: Failure): string 
   const status = failure.body?.talvoStatus ?? '';
   if (status === 'vehiculeAlreadyKnowError') text = 'vehiculeAlreadyKnowError';
   const row = MESSAGES.find(([matches]) => matches(text, app));
-  let message = row ? row[1] : `Erreur inconnue, si le problème persiste, contactez la hot-line. (${text})`;
+  let message = row
+    ? row[1]
+    : `Erreur inconnue, si le problème persiste, contactez la hot-line. (${escape_rich_text(text)})`;
   if (text === '' && status === 'requestAlreadySentToIMEI') message = 'Une demande de mise à jour est en cours ... ';
   return message;
 }

@@ -4,6 +4,7 @@ import { succes_meAsTech } from './technician';
 import { action_ok } from './popups';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import type { FakeService } from '../test/fake-service';
+import { shown } from '../test/rich-text';
 
 const REFERENCE_PATHS = [
   '/preparation/boxEmplacementTypes',
@@ -119,7 +120,9 @@ describe('Connexion', () => {
   ])('an answer without token shows %s', async (_name, answer, message) => {
     const t = createTestApp();
     await loginWith(t, answer);
-    expect(t.app.ui.msg).toEqual({ open: true, message });
+    expect(t.app.ui.msg.open).toBe(true);
+    // Shown as text, whatever markup the service put in it.
+    expect(shown(t.app.ui.msg.message)).toEqual(message);
     expect(t.app.ui.wait).toBe(false);
     expect(t.app.session.token).toBe('');
     expect(t.service.requests).toHaveLength(1);

@@ -11,6 +11,7 @@ import { reset_globals } from './reset';
 import { save_login } from './startup';
 import { hide_loading_spinner } from './wait';
 import { connect_ok } from './reference-data';
+import { escape_rich_text } from './rich-text';
 
 /** "Connexion": a new session, then the authentication request. */
 export async function login_pressed(app: App): Promise<void> {
@@ -48,7 +49,11 @@ export function login_answer_ok(app: App, answer: unknown): void {
     hide_loading_spinner(app);
     // An answer with neither token nor message would leave an empty popup.
     const message = text(field(answer, 'error_msg'));
-    show_notification(app, 'Erreur', message || 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()');
+    show_notification(
+      app,
+      'Erreur',
+      escape_rich_text(message) || 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()',
+    );
     return;
   }
   app.session.token = token;
