@@ -17,6 +17,7 @@ import { linkEndpoints } from './routes/link';
 import { unlinkSavEndpoints } from './routes/unlink-sav';
 import { fotaEndpoints } from './routes/fota';
 import { diagnosticsEndpoints } from './routes/diagnostics';
+import { labelsPage } from './labels';
 
 export interface ServerOptions {
   /** The starting world; otherwise `fixture` (default "demo"). */
@@ -80,6 +81,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   if (opts.testMode) await app.register(controlRoutes(sim, initialWorld, prefix), { prefix: '/__sim' });
+  // The demo's printable box labels, for trying the scanner with a camera.
+  app.get('/demo/labels', (_request, reply) => reply.type('text/html; charset=utf-8').send(labelsPage(sim.world)));
   if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
   return app;
 }
