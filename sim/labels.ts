@@ -16,11 +16,21 @@ function stockName(world: World, box: Box): string {
   return logins.length ? `${name} (login ${logins.join(', ')})` : name;
 }
 
+/** Gives a symbol its printed size: `unit` CSS pixels per unit of its drawing (two units a module). */
+function sized(svg: string, unit: number): string {
+  return svg.replace(/^<svg viewBox="0 0 (\d+) (\d+)"/, (whole, w: string, h: string) => {
+    return `${whole} width="${Number(w) * unit}" height="${Number(h) * unit}"`;
+  });
+}
+
 function label(world: World, box: Box): string {
   const type = world.boxTypes.find((t) => t.id === box.typeBoitierId)?.description ?? '';
-  const serial = bwipjs.toSVG({ bcid: 'code128', text: box.numeroSerieBoi, height: 12, includetext: true });
+  const serial = sized(
+    bwipjs.toSVG({ bcid: 'code128', text: box.numeroSerieBoi, height: 12, includetext: true }),
+    0.75,
+  );
   const imei = box.imeiBoi
-    ? bwipjs.toSVG({ bcid: 'datamatrix', text: `IMEI: ${box.imeiBoi}` })
+    ? sized(bwipjs.toSVG({ bcid: 'datamatrix', text: `IMEI: ${box.imeiBoi}` }), 1.5)
     : '<p class="none">(Pas d\'imei)</p>';
   return `<figure class="label">
   <figcaption>${escapeHtml(type)}<br><b>${escapeHtml(box.numeroSerieBoi)}</b></figcaption>
@@ -46,24 +56,24 @@ export function labelsPage(world: World): string {
 <html lang="fr">
 <head>
 <meta charset="utf-8">
+<link rel="icon" href="data:,">
 <title>Étiquettes des boîtiers de démonstration</title>
 <style>
   body { font-family: sans-serif; margin: 16px; }
   section { break-inside: avoid-page; }
   h2 { font-size: 1.1em; margin: 24px 0 8px; }
-  .label { display: inline-block; vertical-align: top; width: 300px; margin: 0 12px 12px 0; padding: 10px;
+  .label { display: inline-block; vertical-align: top; width: 420px; box-sizing: border-box; margin: 0 12px 12px 0; padding: 10px;
     border: 1px dashed #999; break-inside: avoid; }
   figcaption { font-size: 0.9em; margin-bottom: 6px; }
   .codes { display: flex; align-items: center; gap: 12px; }
-  .code128 svg { width: 200px; height: auto; }
-  .matrix svg { width: 64px; height: 64px; }
   .imei, .none { font-size: 0.8em; margin: 4px 0 0; }
 </style>
 </head>
 <body>
 <h1>Étiquettes des boîtiers de démonstration</h1>
-<p>Numéro de série en Code 128, IMEI en DataMatrix. Les boîtiers « AA-ICNC » ne sont jamais proposés dans la liste
-des boîtiers, et les balises seulement pour un matériel : leur code lu donne le message « Aucun boîtier de ce stock… ».</p>
+<p>Numéro de série en Code 128, IMEI en DataMatrix. Les boîtiers « AA-ICNC » ne sont jamais proposés dans la
+liste des boîtiers, les balises ne le sont que pour un matériel : lu pour un véhicule, leur code donne le message
+« Aucun boîtier de ce stock ne correspond au code lu ».</p>
 ${sections}
 </body>
 </html>

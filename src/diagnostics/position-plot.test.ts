@@ -103,7 +103,7 @@ describe('the drawing', () => {
 
   it.each([
     // name, positions, scale bar, east ticks, north ticks, unit
-    ['340 m to the north', northOf(0, 170, 340), '100 m', ['-200', '0', '200'], ['0', '200'], 'm'],
+    ['340 m to the north', northOf(0, 170, 340), '200 m', ['-200', '0', '200'], ['0', '200'], 'm'],
     ['one spot', northOf(0, 0, 0), '10 m', ['-10', '0', '10'], ['-10', '0', '10'], 'm'],
     ['4 km to the north', northOf(0, 4000), '2 km', ['-2', '0', '2'], ['0', '2', '4'], 'km'],
   ])('%s: scale bar, ticks and unit', (_name, entries, bar, east, north, unit) => {
@@ -117,15 +117,15 @@ describe('the drawing', () => {
   it('places the route in order, centred, north up, with the same scale on both axes', () => {
     const plot = plot_positions(northOf(0, 170, 340));
     expect(plot.points).toEqual([
-      { x: 177, y: 178, gps: true, last: false },
-      { x: 177, y: 98, gps: true, last: false },
-      { x: 177, y: 18, gps: true, last: true },
+      { x: 177, y: 178.64, gps: true, last: false },
+      { x: 177, y: 105, gps: true, last: false },
+      { x: 177, y: 31.36, gps: true, last: true },
     ]);
-    expect(plot.route).toBe('177,178 177,98 177,18');
-    // 340 m over 160 units: the scale bar's 100 m is 47.06 units long, as 200 m between ticks is 94.12.
-    expect(plot.scale.x2 - plot.scale.x1).toBeCloseTo(47.06, 1);
-    expect(plot.xTicks[2].at - plot.xTicks[1].at).toBeCloseTo(94.12, 1);
-    expect(plot.yTicks[0].at - plot.yTicks[1].at).toBeCloseTo(94.12, 1);
+    expect(plot.route).toBe('177,178.64 177,105 177,31.36');
+    // 340 m over 147.28 units: 200 m are 86.64 units, on the scale bar and between ticks of either axis.
+    expect(plot.scale.x2 - plot.scale.x1).toBeCloseTo(86.64, 1);
+    expect(plot.xTicks[2].at - plot.xTicks[1].at).toBeCloseTo(86.64, 1);
+    expect(plot.yTicks[0].at - plot.yTicks[1].at).toBeCloseTo(86.64, 1);
   });
 
   it('keeps every point inside the area, and marks the fix and the last one', () => {

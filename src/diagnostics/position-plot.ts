@@ -128,7 +128,7 @@ export interface Plot {
 
 const WIDTH = 320;
 const HEIGHT = 220;
-const AREA = { left: 44, top: 10, right: WIDTH - 10, bottom: HEIGHT - 34 };
+const AREA = { left: 44, top: 24, right: WIDTH - 10, bottom: HEIGHT - 34 };
 /** Even positions that all fall on one spot are drawn over at least this many metres. */
 const MIN_SPAN_M = 20;
 const TICKS_PER_AXIS = 4;
