@@ -140,6 +140,10 @@ export function capacitorPlugins(root: string, platform: 'android' | 'ios'): Plu
   const plugins: Plugin[] = [];
   for (const name of names) {
     const native = readPackage(root, name).capacitor?.[platform];
+    // The iOS project takes its plugins through Swift Package Manager, as the CLI does: a plugin
+    // packaged for CocoaPods only (the ML Kit scanner) is left out there, and the app uses its
+    // web path instead.
+    if (platform === 'ios' && !existsSync(join(root, 'node_modules', name, 'Package.swift'))) continue;
     if (native) plugins.push({ name, src: native.src ?? platform });
   }
   return plugins;

@@ -33,6 +33,7 @@ sim.stdout.on('data', (chunk) => {
     console.log(`\nTALVO Accrochage is served at http://${host}:${port}/ (stand-in service under /api)\n`);
     console.log('Demo logins (login, password, what it shows):');
     for (const line of demoLogins()) console.log(line);
+    console.log(`\nPrintable labels of the demo boxes, for the scanner: http://${host}:${port}/demo/labels`);
     console.log('\nStop with Ctrl+C.');
   }
 });

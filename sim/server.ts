@@ -17,6 +17,7 @@ import { linkEndpoints } from './routes/link';
 import { unlinkSavEndpoints } from './routes/unlink-sav';
 import { fotaEndpoints } from './routes/fota';
 import { diagnosticsControl, diagnosticsEndpoints } from './routes/diagnostics';
+import { labelsPage } from './labels';
 
 export interface ServerOptions {
   /** The starting world; otherwise `fixture` (default "demo"). */
@@ -83,6 +84,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await app.register(controlRoutes(sim, initialWorld, prefix), { prefix: '/__sim' });
     await app.register(diagnosticsControl(sim), { prefix: '/__sim' });
   }
+  // The demo's printable box labels, for trying the scanner with a camera.
+  app.get('/demo/labels', (_request, reply) => reply.type('text/html; charset=utf-8').send(labelsPage(sim.world)));
   if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
   return app;
 }

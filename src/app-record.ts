@@ -4,6 +4,7 @@ import { createShellViews, type Views } from './shell/views';
 import { createFleetViews } from './customers/views';
 import { createAssetViews } from './assets/views';
 import { createLinkViews } from './installation/link-views';
+import { close_scanner, createScanViews } from './installation/scan-views';
 import { createUnlinkSavViews } from './installation/unlink-sav-views';
 import { createFotaViews } from './fota/views';
 import { createDiagnosticsViews } from './diagnostics/views';
@@ -18,6 +19,7 @@ export function createViews(): Views {
     ...createFleetViews(),
     ...createAssetViews(),
     ...createLinkViews(),
+    ...createScanViews(),
     ...createUnlinkSavViews(),
     ...createFotaViews(),
     ...createDiagnosticsViews(),
@@ -29,6 +31,8 @@ export function createAppRecord(ports: Ports, settings: Settings): App {
   return createApp(ports, settings, createViews(), {
     // Loaded on first use, so that the first start only loads the login screen.
     open_customers: (app) => void import('./customers/customer-selection').then((m) => m.get_presta_customers(app)),
-    on_reset: [createListeDocs],
+    on_reset: [createListeDocs, close_scanner],
+    // The camera is never left on behind another screen.
+    on_screen: [close_scanner],
   });
 }

@@ -18,6 +18,8 @@ export interface Features {
   open_customers: (app: App) => void;
   /** Run by every reset, after the session state is emptied, in this order. */
   on_reset: Array<(app: App) => void>;
+  /** Run by every screen change, once the new screen is the current one. */
+  on_screen: Array<(app: App) => void>;
 }
 
 export interface App {

@@ -7,6 +7,7 @@ function screenId(target: string): string {
 
 function show(app: App, id: string): void {
   app.ui.screen = id;
+  for (const step of app.features.on_screen) step(app);
   // Every display of the login screen starts a new session.
   if (id === 'loginPage') {
     app.ui.history = ['loginPage'];

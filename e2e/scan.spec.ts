@@ -1,0 +1,50 @@
+import type { Request } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
+import { test, expect, resetWorld } from './fixtures';
+import { fakeCameraFile } from './fake-camera';
+import { cameras, openBoxList, recordCameras, scanButton } from './scan-helpers';
+
+// The box scanner with a real camera stream: Chromium's fake camera films the Code 128 label
+// of box 3501 ("FMA120-S-0001", in the own stock of `presta`). Debian's Chromium has no
+// BarcodeDetector, so the code is read by the app's own ZXing WebAssembly.
+
+const SERIAL = 'FMA120-S-0001';
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraFile(SERIAL)}`,
+    ],
+  },
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await resetWorld(request);
+  await recordCameras(page);
+});
+
+test('scanning a box label picks that box, with nothing loaded from outside the app', async ({ page, baseURL }) => {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await openBoxList(page);
+  await expect(page.locator('#scan-harness-chosen')).toHaveText('...');
+
+  await scanButton(page).click();
+  await expect(page.locator('#box-scanner')).toBeVisible();
+  await expect(page.locator('#scan-harness-chosen')).toHaveText(`${SERIAL} 356307040019329`, { timeout: 15_000 });
+  await expect(page.locator('#box-scanner')).toHaveCount(0);
+  expect(await cameras(page)).toEqual({ got: 1, live: 0 });
+
+  const origin = new URL(baseURL!).origin;
+  const outside = requests
+    .map((r) => r.url())
+    .filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url));
+  expect(outside).toEqual([]);
+  const wasm = requests.filter((r) => r.url().endsWith('.wasm'));
+  expect(wasm.map((r) => new URL(r.url()).origin)).toEqual([origin]);
+});
