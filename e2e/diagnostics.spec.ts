@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, simLog, login } from './fixtures';
 import { passBadge, postedReports } from './sim-diagnostics';
+import { plot_positions } from '../src/diagnostics/position-plot';
 
 // The communication and badge tests on demo vehicles (see sim/fixtures/README.md). The
 // first poll leaves 5 s after "Tester", so each test waits a few seconds of real time.
@@ -46,6 +47,14 @@ test('a communication test: positions come in, "Stopper" says OK, the report rea
   await expect(row.locator('td').first()).toHaveAttribute('data-label', 'X');
   await expect(screen.locator('#comm-test-wait')).toBeHidden();
 
+  // Under the table, the plot of the same positions, named by them.
+  const positions = await page.evaluate(
+    () => (window as unknown as { __app: { session: { comm_test_report: unknown[] } } }).__app.session.comm_test_report,
+  );
+  const plot = screen.getByRole('img', { name: plot_positions(positions).alt });
+  await expect(plot).toBeVisible();
+  await expect(plot.locator('circle')).toHaveCount(await table.locator('tbody tr').count());
+
   await screen.getByRole('button', { name: 'Stopper' }).click();
   const notice = screen.locator('#comm-test-notification-text');
   await expect(notice).toHaveText('Test terminé normalement. Test OK.');
@@ -85,6 +94,7 @@ test('a box that reports nothing: the wait line, then "Test KO." in red, and a w
     FIRST_POLL,
   );
   await expect(screen.locator('#comm-test-positions')).toBeHidden();
+  await expect(screen.getByRole('img')).toHaveCount(0);
   await screen.getByRole('button', { name: 'Stopper' }).click();
   const notice = screen.locator('#comm-test-notification-text');
   await expect(notice).toHaveText('Test terminé normalement. Aucune donnée remontée. Test KO.');

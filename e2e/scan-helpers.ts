@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, login } from './fixtures';
 
-/** The box list of the own stock of `presta` (location 101), with the camera button beside its search field. */
+/** The box list of the own stock of `presta` (location 101), opened from the link form of AB-123-CD. */
 export async function openBoxList(page: Page): Promise<void> {
   await login(page, 'presta', 'demo');
-  await expect(page.locator('#customer-choice-presta')).toBeVisible();
-  await page.evaluate(() => {
-    const app = (window as unknown as { __app: { ui: { screen: string; history: string[] } } }).__app;
-    app.ui.history.push('scan-harness');
-    app.ui.screen = 'scan-harness';
-  });
-  await expect(page.locator('#scan-harness-list')).toContainText('FMA120-S-0001');
+  await page.locator('#customer-choice-presta').getByText('Transports Durand').click();
+  await page.locator('#customer-details-veh .asset-row', { hasText: 'AB-123-CD' }).click();
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await expect(page.locator('#link')).toBeVisible();
+  await page.locator('#link-box').click();
+  await expect(page.locator('#boxlist')).toContainText('FMA120-S-0001');
 }
+
+/** The entries of the box list as shown. */
+export const boxEntries = (page: Page) => page.locator('#boxlist .box-entry');
 
 export const scanButton = (page: Page) => page.getByRole('button', { name: 'Scanner le code du boîtier' });
 

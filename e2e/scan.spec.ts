@@ -32,11 +32,12 @@ test('scanning a box label picks that box, with nothing loaded from outside the 
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
   await openBoxList(page);
-  await expect(page.locator('#scan-harness-chosen')).toHaveText('...');
 
   await scanButton(page).click();
   await expect(page.locator('#box-scanner')).toBeVisible();
-  await expect(page.locator('#scan-harness-chosen')).toHaveText(`${SERIAL} 356307040019329`, { timeout: 15_000 });
+  // The box is taken as a tap on its entry would, and the form shows it.
+  await expect(page.locator('#link')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#link-box')).toHaveText(`${SERIAL} 356307040019329`);
   await expect(page.locator('#box-scanner')).toHaveCount(0);
   expect(await cameras(page)).toEqual({ got: 1, live: 0 });
 

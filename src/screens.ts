@@ -1,8 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import LoginScreen from './shell/LoginScreen.vue';
 
-declare const __TEST_BUILD__: boolean;
-
 // Only the login screen is in the first bundle; every other screen loads on first use.
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
 
@@ -28,9 +26,6 @@ const SCREENS: Record<string, Component> = {
   'badge-test': lazy(() => import('./diagnostics/BadgeTestScreen.vue')),
   docs: lazy(() => import('./documents/DocsScreen.vue')),
 };
-
-// Test builds only: the box scanner and the positions plot on their own, for the browser tests.
-if (__TEST_BUILD__) SCREENS['scan-harness'] = lazy(() => import('./test/ScanHarnessScreen.vue'));
 
 export function screenComponent(id: string): Component {
   return SCREENS[id] ?? LoginScreen;

@@ -3,6 +3,7 @@ import { raw } from '../shell/app';
 import { show_notification } from '../shell/popups';
 import type { ScannerPort } from './scanner-port';
 import { close_scanner, release } from './scan-views';
+import { escape_rich_text } from '../shell/rich-text';
 
 // Picking a box of the box list by reading the code on its label with the camera.
 
@@ -55,21 +56,13 @@ export interface ScanTarget {
   narrow: (text: string) => void;
 }
 
-/**
- * Popup messages are rich text. A read text must show as it is: an empty bold after every
- * "<" and "&" keeps any tag or entity it holds from being taken as markup, and shows nothing.
- */
-export function as_rich_text_literal(text: string): string {
-  return text.replace(/[<&]/g, '$&<b></b>');
-}
-
 /** What a read does to the box list: select the one box, narrow the list, or say that none matches. */
 export function scan_result(app: App, text: string, target: ScanTarget): void {
   const code = clean_scanned_text(text);
   const match = match_scanned(code, target.entries);
   if (match.kind === 'one') target.select(match.index);
   else if (match.kind === 'several') target.narrow(code);
-  else show_notification(app, 'Scan', NO_BOX_FOR_CODE + as_rich_text_literal(code));
+  else show_notification(app, 'Scan', NO_BOX_FOR_CODE + escape_rich_text(code));
 }
 
 // The camera overlay. It holds the camera from `start_scanner` until `close_scanner`, which

@@ -6,6 +6,7 @@ import { INVALID_SESSION } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
 import { apply_filter, set_rows } from '../customers/filter';
 import { counter_label, device_options, invalid_session } from './form-values';
+import type { ScanTarget } from './box-scan';
 import {
   NO_BOX_CAPTION,
   emptyMaterielLinkForm,
@@ -224,4 +225,14 @@ export function choose_box_entry(app: App, entry: BoxEntry): void {
 
 export function open_box_list(app: App): void {
   navigate_to(app, '#link-select-box');
+}
+
+/** What a label read by the camera works on: the entries of the last load, a tap, the search field. */
+export function box_list_scan_target(app: App): ScanTarget {
+  const rows = app.view.boxList.rows;
+  return {
+    entries: rows,
+    select: (index) => choose_box_entry(app, rows[index]),
+    narrow: (text) => filter_box_list(app, text),
+  };
 }

@@ -1,9 +1,9 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { test, expect, resetWorld } from './fixtures';
-import { cameras, openBoxList, recordCameras, scanButton } from './scan-helpers';
+import { boxEntries, cameras, openBoxList, recordCameras, scanButton } from './scan-helpers';
 
 // The scanner's ways out, with Chromium's fake camera showing its test pattern (no code to
-// read), and the positions plot.
+// read).
 
 test.use({
   permissions: ['camera'],
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('"Annuler" closes the camera and leaves the list as it was', async ({ page }) => {
   await openBoxList(page);
-  const entries = await page.locator('#scan-harness-list li').allInnerTexts();
+  const entries = await boxEntries(page).allInnerTexts();
   await scanButton(page).click();
   await expect(page.locator('#box-scanner')).toBeVisible();
   await expect(page.locator('#box-scanner')).toContainText("Placez l'étiquette du boîtier dans le cadre");
@@ -29,8 +29,8 @@ test('"Annuler" closes the camera and leaves the list as it was', async ({ page 
   await page.locator('#box-scanner-cancel').click();
   await expect(page.locator('#box-scanner')).toHaveCount(0);
   expect(await cameras(page)).toEqual({ got: 1, live: 0 });
-  await expect(page.locator('#scan-harness-chosen')).toHaveText('...');
-  expect(await page.locator('#scan-harness-list li').allInnerTexts()).toEqual(entries);
+  await expect(page.locator('#link-select-box')).toBeVisible();
+  expect(await boxEntries(page).allInnerTexts()).toEqual(entries);
 
   // It opens again after being closed.
   await scanButton(page).click();
@@ -65,13 +65,6 @@ test('a refused camera says so, and the search field still narrows the list', as
   await expect(page.locator('#box-scanner')).toHaveCount(0);
   await page.locator('#modal-msg').getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('searchbox').fill('S-0002');
-  await expect(page.locator('#scan-harness-list li')).toHaveText(['FMA120-S-0002 -- IMEI : 356307040020466']);
-});
-
-test('the positions plot is an image named by its positions', async ({ page }) => {
-  await openBoxList(page);
-  const plot = page.getByRole('img', { name: '4 positions, 188 m au plus entre deux' });
-  await expect(plot).toBeVisible();
-  await expect(plot.locator('circle')).toHaveCount(4);
-  await expect(plot.locator('circle.plot-point-nofix')).toHaveCount(1);
+  await expect(boxEntries(page)).toHaveCount(1);
+  await expect(boxEntries(page)).toContainText('FMA120-S-0002');
 });
