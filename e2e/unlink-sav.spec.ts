@@ -116,6 +116,23 @@ test.describe('unlink', () => {
         ['physicalLocationIds', CUSTOMER_STOCK],
       ]),
     ).toContain('FMA120-0001-DUR');
+
+    // The link form's list of the customer stock offers it again, and it links back.
+    await page.locator('#veh-link').click();
+    await expect(page.locator('#link')).toBeVisible();
+    await page.locator('#link-stock').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Client' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('#loading-layer')).toHaveCount(0);
+    await page.locator('#link-box').click();
+    await page.locator('#boxlist .box-entry', { hasText: 'FMA120-0001-DUR' }).click();
+    await expect(page.locator('#link-box')).toHaveText('FMA120-0001-DUR 356307040001137');
+    await page.getByLabel('Compteur (en km) :').fill('98000');
+    await page.getByLabel('Branchement permanent').fill('Fusible 12');
+    await page.getByLabel('Branchement APC').fill('+APC contact');
+    await page.getByLabel('Branchement masse').fill('Châssis');
+    await page.locator('#btn-acc').click();
+    await expect(page.locator('#choice-msg-url')).toHaveText("L'embarqué a été accroché.");
   });
 
   test("an equipment item's beacon into the own stock, the default choice", async ({ page, request }) => {
