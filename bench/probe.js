@@ -3,7 +3,24 @@
 // "Painted" is requestAnimationFrame, then setTimeout(0): the frame holding the change is done.
 (function () {
   performance.setResourceTimingBufferSize(100000);
-  var LIST_PATHS = /\/api\/(common\/libelleTypeAssets|materiel\/list|preparation\/vehiclesByCustomer)\?/;
+
+  // Main-thread tasks of 50 ms or more: what a tap has to wait behind.
+  var longTasks = [];
+  var taskObserver = null;
+  try {
+    taskObserver = new PerformanceObserver(function (list) {
+      longTasks = longTasks.concat(list.getEntries());
+    });
+    taskObserver.observe({ type: 'longtask', buffered: true });
+  } catch {
+    taskObserver = null;
+  }
+  function longTaskTime(from, to) {
+    if (taskObserver) longTasks = longTasks.concat(taskObserver.takeRecords());
+    return longTasks.reduce(function (n, t) {
+      return n + Math.max(0, Math.min(t.startTime + t.duration, to) - Math.max(t.startTime, from));
+    }, 0);
+  }
 
   // Decoding big answers is timed to tell it apart from building the list.
   var decoded = [];
@@ -18,6 +35,16 @@
     }
   };
 
+  // Shown: laid out, inside the window, and not hidden by a style (custom elements stay
+  // hidden until they are defined and hydrated).
+  function shown(selector) {
+    var el = document.querySelector(selector);
+    if (!el) return false;
+    var rect = el.getBoundingClientRect();
+    if (rect.height <= 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) return false;
+    return el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
+  }
+
   function afterPaint(then) {
     requestAnimationFrame(function () {
       setTimeout(function () {
@@ -27,14 +54,17 @@
   }
 
   var probe = {
+    longTaskTime: longTaskTime,
     open: null,
     keys: [],
     keyArmed: false,
     /**
      * Times the next tap until the first element matching rowSelector is painted; with
      * leaveSelector (the screen tapped on), also when it starts and ends its fade out.
+     * The answers waited for are the requests whose URL matches pathsSource.
      */
-    armOpen: function (rowSelector, leaveSelector) {
+    armOpen: function (rowSelector, leaveSelector, pathsSource) {
+      var paths = new RegExp(pathsSource);
       probe.open = null;
       decoded = [];
       var tap = -1;
@@ -45,18 +75,20 @@
         document.removeEventListener('click', onTap, true);
       }
       document.addEventListener('click', onTap, true);
-      var observer = new MutationObserver(function () {
-        if (tap < 0) return;
+      var done = false;
+      function check() {
+        if (tap < 0 || done) return;
         if (leaveSelector) {
           if (leave === null && document.querySelector(leaveSelector + '.fade-leave-active')) leave = performance.now();
           if (leave !== null && left === null && !document.querySelector(leaveSelector)) left = performance.now();
         }
-        if (!document.querySelector(rowSelector)) return;
+        if (!shown(rowSelector)) return;
         var rows = performance.now();
+        done = true;
         observer.disconnect();
         afterPaint(function (painted) {
           var answers = performance.getEntriesByType('resource').filter(function (e) {
-            return e.startTime >= tap && LIST_PATHS.test(e.name);
+            return e.startTime >= tap && paths.test(e.name);
           });
           var lastAnswer = Math.max.apply(null, answers.map(function (e) { return e.responseEnd; }));
           // Decoding time spent after the last answer arrived.
@@ -66,10 +98,17 @@
           probe.open = {
             tap: tap, lastAnswer: lastAnswer, answers: answers.length, decodeAfter: decodeAfter,
             leave: leave, left: left, rows: rows, painted: painted,
+            longAfter: longTaskTime(lastAnswer, painted),
           };
         });
-      });
+      }
+      var observer = new MutationObserver(check);
       observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      // What a style sheet or a layout shows without a change in the DOM is seen at the next frame.
+      (function poll() {
+        check();
+        if (!done) requestAnimationFrame(poll);
+      })();
     },
   };
 
@@ -79,13 +118,26 @@
   document.addEventListener('keydown', function (e) {
     if (probe.keyArmed) keyStart = e.timeStamp;
   }, true);
-  window.addEventListener('input', function () {
+  // A list whose rows answer a search later than the keystroke says which search they
+  // answer (data-query): the keystroke counts until its rows are painted.
+  window.addEventListener('input', function (event) {
     if (keyStart < 0) return;
     var start = keyStart;
     keyStart = -1;
-    afterPaint(function (painted) {
-      probe.keys.push(painted - start);
+    var value = event.target && event.target.value;
+    var list = document.querySelector('[data-query]');
+    function painted() {
+      afterPaint(function (at) {
+        probe.keys.push(at - start);
+      });
+    }
+    if (!list || list.getAttribute('data-query') === value) return painted();
+    var observer = new MutationObserver(function () {
+      if (list.getAttribute('data-query') !== value) return;
+      observer.disconnect();
+      painted();
     });
+    observer.observe(list, { attributes: true, attributeFilter: ['data-query'] });
   });
   window.__probe = probe;
 })();

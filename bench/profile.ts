@@ -70,9 +70,10 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.evaluate(() =>
-      (window as unknown as { __probe: { armOpen(a: string, b: string): void } }).__probe.armOpen(
+      (window as unknown as { __probe: { armOpen(a: string, b: string, c: string): void } }).__probe.armOpen(
         '#customer-details-veh .asset-row',
         '#customer-choice-presta',
+        String.raw`/api/(common/libelleTypeAssets|materiel/list|preparation/vehiclesByCustomer)\?`,
       ),
     );
     await cdp.send('Profiler.start');

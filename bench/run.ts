@@ -5,7 +5,9 @@
  * page beside this file:
  *   (a) tap on the customer → vehicle list painted, and how long after the last answer;
  *   (b) keystroke in the search field → filtered list painted (median, 95th percentile);
- * and the size of what index.html loads before any lazy screen. It fails only when it
+ *   (c) for the app, tap on a vehicle row → its sheet shown, and how long after the last of
+ *       its two answers (each on a fresh page, so the sheet's screen is drawn for the first time);
+ * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of what index.html loads before any lazy screen. It fails only when it
  * cannot run. Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS may be set).
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -23,6 +25,9 @@ const SLOWDOWN = Number(process.env.CPU_SLOWDOWN || 4);
 const OPENS = Number(process.env.BENCH_RUNS || 5);
 const CUSTOMER = 'Bench Grande Flotte';
 /** 20 keystrokes: narrowing down on a box serial and on a registration, then back to all. */
+/** The answers that an opening waits for. */
+const LIST_PATHS = String.raw`/api/(common/libelleTypeAssets|materiel/list|preparation/vehiclesByCustomer)\?`;
+const SHEET_PATHS = String.raw`/api/preparation/(boxesByCriteria|historiqueInterventions)\?`;
 const KEYS = [...'fma00', ...Array(5).fill('Backspace'), ...'ab-12', ...Array(5).fill('Backspace')];
 
 /** Times on the page's clock (ms); see probe.js. */
@@ -39,9 +44,12 @@ interface OpenTiming {
   /** First row in the DOM, and painted. */
   rows: number;
   painted: number;
+  /** Time in main-thread long tasks (≥ 50 ms) between the last answer and the paint. */
+  longAfter: number;
 }
 interface Probe {
-  armOpen(rowSelector: string, leaveSelector: string | null): void;
+  armOpen(rowSelector: string, leaveSelector: string | null, paths: string): void;
+  longTaskTime(from: number, to: number): number;
   open: OpenTiming | null;
   keys: number[];
   keyArmed: boolean;
@@ -92,13 +100,54 @@ async function newPage(browser: Browser, base: string): Promise<Page> {
   return page;
 }
 
-async function timeOpen(page: Page, tap: () => Promise<void>, rows: string, leave: string | null): Promise<OpenTiming> {
-  await page.evaluate(([r, l]) => window.__probe.armOpen(r as string, l), [rows, leave] as const);
+async function timeOpen(
+  page: Page,
+  tap: () => Promise<void>,
+  rows: string,
+  leave: string | null,
+  paths = LIST_PATHS,
+): Promise<OpenTiming> {
+  await page.evaluate(([r, l, p]) => window.__probe.armOpen(r as string, l, p as string), [
+    rows,
+    leave,
+    paths,
+  ] as const);
   await tap();
   await page.waitForFunction(() => window.__probe.open !== null, undefined, { timeout: 300_000 });
   const timing = await page.evaluate(() => window.__probe.open!);
-  if (timing.answers < 1) throw new Error('the list answers were not seen by the page');
+  // Answers fetched by a worker are only in the worker's own timeline.
+  const inWorkers = await workerAnswers(page, paths, timing.tap);
+  if (inWorkers.length > 0) {
+    timing.answers += inWorkers.length;
+    timing.lastAnswer = Math.max(timing.lastAnswer, ...inWorkers);
+    timing.longAfter = await page.evaluate(([from, to]) => window.__probe.longTaskTime(from, to), [
+      timing.lastAnswer,
+      timing.painted,
+    ] as const);
+  }
+  if (timing.answers < 1) throw new Error('the answers were not seen by the page');
   return timing;
+}
+
+/** Ends of the answers that the page's workers received since the tap, on the page's clock. */
+async function workerAnswers(page: Page, paths: string, tap: number): Promise<number[]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const ends: number[] = [];
+  for (const worker of page.workers()) {
+    const found = await worker.evaluate(
+      ([source, since]) => {
+        const re = new RegExp(source);
+        return performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => re.test(e.name) && performance.timeOrigin + e.startTime >= since)
+          .map((e) => performance.timeOrigin + e.responseEnd);
+      },
+      [paths, origin + tap] as const,
+    );
+    ends.push(...found.map((t) => t - origin));
+  }
+  return ends;
 }
 
 async function timeKeys(page: Page, field: string): Promise<number[]> {
@@ -119,14 +168,19 @@ async function timeKeys(page: Page, field: string): Promise<number[]> {
 interface Figures {
   open: OpenTiming[];
   keys: number[];
+  sheet?: OpenTiming[];
 }
 
-async function benchApp(browser: Browser, base: string): Promise<Figures> {
-  const page = await newPage(browser, base);
+async function openBigCustomer(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Login').fill('bench');
   await page.getByLabel('Password').fill('bench');
   await page.locator('#submit-login').click();
+}
+
+async function benchApp(browser: Browser, base: string): Promise<Figures> {
+  const page = await newPage(browser, base);
+  await openBigCustomer(page);
   const entry = page.locator('#customer-list .customer-entry', { hasText: CUSTOMER });
   const open: OpenTiming[] = [];
   for (let i = 0; i < OPENS; i++) {
@@ -140,7 +194,25 @@ async function benchApp(browser: Browser, base: string): Promise<Figures> {
   if (rendered > 100) throw new Error(`the app rendered ${rendered} rows: the list is not virtual`);
   const keys = await timeKeys(page, '#customer-details-veh input[type=search]');
   await page.context().close();
-  return { open, keys };
+  return { open, keys, sheet: await benchSheet(browser, base) };
+}
+
+/** Tap on a vehicle with a box → its sheet shown, once per fresh page: the first sheet drawn. */
+async function benchSheet(browser: Browser, base: string): Promise<OpenTiming[]> {
+  const sheet: OpenTiming[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    const page = await newPage(browser, base);
+    await openBigCustomer(page);
+    await page.locator('#customer-list .customer-entry', { hasText: CUSTOMER }).click();
+    const row = page.locator('#customer-details-veh .asset-row[data-linked=true]').nth(i + 1);
+    await row.waitFor();
+    await page.waitForFunction(() => !document.querySelector('#loading-layer'));
+    // A technician reads the list before tapping.
+    await page.waitForTimeout(1500);
+    sheet.push(await timeOpen(page, () => row.click(), '#vehicle-details .sheet-row', null, SHEET_PATHS));
+    await page.context().close();
+  }
+  return sheet;
 }
 
 async function benchNaive(browser: Browser, base: string): Promise<Figures> {
@@ -158,7 +230,7 @@ async function benchNaive(browser: Browser, base: string): Promise<Figures> {
     const entry = page.getByRole('button', { name: CUSTOMER });
     await entry.waitFor();
     await page.waitForTimeout(500);
-    open.push(await timeOpen(page, () => entry.click(), '#customer-content .asset-row', null));
+    open.push(await timeOpen(page, () => entry.click(), '#customer-content .asset-row', null, LIST_PATHS));
   }
   const keys = await timeKeys(page, '#search');
   await page.context().close();
@@ -202,11 +274,19 @@ const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
 function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): string {
   const openTotal = (f: Figures) => median(f.open.map((o) => o.painted - o.tap));
   const openBeyond = (f: Figures) => median(f.open.map((o) => o.painted - o.lastAnswer));
+  const openLong = (f: Figures) => median(f.open.map((o) => o.longAfter));
+  const sheet = app.sheet ?? [];
   const rows: Array<[string, number, number, string]> = [
     ['(a) tap on the customer → vehicle list painted', openTotal(app), openTotal(naive), ''],
-    ['(a) … of which after the last answer', openBeyond(app), openBeyond(naive), '≤ 100 ms'],
+    ['(a) … of which after the last answer', openBeyond(app), openBeyond(naive), '≤ 100 ms, ≥ 10×'],
+    ['(a) … main-thread long tasks after the last answer', openLong(app), openLong(naive), ''],
     ['(b) keystroke → filtered list painted, median', median(app.keys), median(naive.keys), '≤ 50 ms'],
     ['(b) keystroke → filtered list painted, p95', p95(app.keys), p95(naive.keys), '≤ 100 ms'],
+  ];
+  const sheetRows: Array<[string, number, string]> = [
+    ['(c) tap on a vehicle row → sheet shown', median(sheet.map((o) => o.painted - o.tap)), ''],
+    ['(c) … of which after the last answer', median(sheet.map((o) => o.painted - o.lastAnswer)), '≤ 150 ms'],
+    ['(c) … main-thread long tasks after the last answer', median(sheet.map((o) => o.longAfter)), ''],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   const line = (cells: string[]) =>
@@ -217,10 +297,11 @@ function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): s
   const part = (f: (o: OpenTiming) => number) => ms(median(app.open.map(f)));
   const out = [
     `Fleet lists, gen:big (10,000 vehicles, 5,000 equipment items), CPU ${SLOWDOWN}× slower, Chromium, Pixel 7 screen`,
-    `(a) median of ${OPENS} openings; (b) ${app.keys.length} keystrokes`,
+    `(a) median of ${OPENS} openings; (b) ${app.keys.length} keystrokes; (c) median of ${sheet.length} first sheets, each on a fresh page`,
     '',
     line(['', 'app', 'naive', 'naive/app', 'goal']),
-    ...rows.map(([name, a, n, goal]) => line([name, ms(a), ms(n), `${(n / a).toFixed(1)}×`, goal])),
+    ...rows.map(([name, a, n, goal]) => line([name, ms(a), ms(n), a > 0 ? `${(n / a).toFixed(1)}×` : '', goal])),
+    ...sheetRows.map(([name, a, goal]) => line([name, ms(a), '', '', goal])),
     '',
     'App, where the time after the last answer goes (median):',
     `  decoding the answers (JSON, service client)          ${part((o) => o.decodeAfter)}`,
@@ -232,6 +313,8 @@ function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): s
       (o) =>
         `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`,
     ),
+    'App, each sheet opening (ms from the tap): last answer / sheet in the DOM / painted',
+    ...sheet.map((o) => `  ${[o.lastAnswer, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`),
     `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
     `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
     '',

@@ -25,7 +25,7 @@ async function showMateriels(page: Page): Promise<void> {
 }
 
 async function buttonsOf(page: Page, box: string): Promise<string[]> {
-  return (await page.locator(`${box} ion-button.action-control`).allInnerTexts()).map((t) => t.trim());
+  return (await page.locator(`${box} button.action-control`).allInnerTexts()).map((t) => t.trim());
 }
 
 async function paths(request: Parameters<typeof simLog>[0]): Promise<string[]> {

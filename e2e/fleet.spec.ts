@@ -123,6 +123,22 @@ test('the search field looks in both lines, the serial included, without regard 
   expect(await simLog(request)).toEqual([]);
 });
 
+test('the rows are reached and opened with the keyboard', async ({ page }) => {
+  await login(page, 'presta', 'demo');
+  await openCustomer(page, 'Transports Durand');
+  await vehicleList(page).getByRole('searchbox').focus();
+  await page.keyboard.press('Tab');
+  await expect(rowsOf(page, 'customer-details-veh').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  const second = rowsOf(page, 'customer-details-veh').nth(1);
+  await expect(second).toBeFocused();
+  await expect(second).toHaveAccessibleName(/12-ABC-34 \[WBX-00457\]/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+  await expect(page.locator('#veh-immat')).toHaveText(/Immatriculation\s*12-ABC-34/);
+  await expect(page.getByRole('button', { name: 'Dernière intervention' })).toHaveAttribute('aria-expanded', 'false');
+});
+
 test('the tabs switch between the two lists without a request', async ({ page, request }) => {
   await login(page, 'presta', 'demo');
   await openCustomer(page, 'Transports Durand');
@@ -200,6 +216,14 @@ test('a customer with 10,000 vehicles: the list scrolls and only a few rows are 
   await resetWorld(request, { fixture: 'gen:big' });
   await login(page, 'bench', 'bench');
   await openCustomer(page, 'Bench Grande Flotte');
+  // The two lists were fetched and read by the worker, not by the page.
+  const fetched = (paths: string[]) => paths.filter((p) => /vehiclesByCustomer|materiel\/list/.test(p)).length;
+  const inPage = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(fetched(inPage)).toBe(0);
+  const workers = page.workers();
+  expect(workers).toHaveLength(1);
+  const inWorker = await workers[0].evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(fetched(inWorker)).toBe(2);
   const rows = rowsOf(page, 'customer-details-veh');
   await expect(rows.first()).toHaveText('--- Créér un véhicule ---');
   expect(await rows.count()).toBeLessThan(60);
@@ -211,6 +235,8 @@ test('a customer with 10,000 vehicles: the list scrolls and only a few rows are 
   expect(await rows.count()).toBeLessThan(60);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows.last()).toBeInViewport();
+  // The last of the 10,000 on character codes: lower-case registrations come after the others.
+  await expect(rows.last().locator('.asset-line1')).toHaveText('kz-650-ft [FMA0009650]');
   expect(await rows.count()).toBeLessThan(60);
   // The search still looks at every vehicle, not only the rows drawn.
   await vehicleList(page).getByRole('searchbox').fill('FMA0000002');

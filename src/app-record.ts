@@ -2,6 +2,7 @@ import { createApp, type App } from './shell/app';
 import type { Ports, Settings } from './shell/ports';
 import { createShellViews, type Views } from './shell/views';
 import { createFleetViews } from './customers/views';
+import { reset_fleet_lists } from './customers/fleet-session';
 import { createAssetViews } from './assets/views';
 import { createLinkViews } from './installation/link-views';
 import { close_scanner, createScanViews } from './installation/scan-views';
@@ -31,7 +32,7 @@ export function createAppRecord(ports: Ports, settings: Settings): App {
   return createApp(ports, settings, createViews(), {
     // Loaded on first use, so that the first start only loads the login screen.
     open_customers: (app) => void import('./customers/customer-selection').then((m) => m.get_presta_customers(app)),
-    on_reset: [createListeDocs, close_scanner],
+    on_reset: [createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
     on_screen: [close_scanner],
   });

@@ -12,6 +12,7 @@ import { init_app } from './shell/startup';
 import { fetchHttp } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { filesPort } from './platform/files';
+import { workerFleet } from './platform/fleet';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
 
 declare const __SERVICE_URL__: string;
@@ -19,13 +20,15 @@ declare const __DEV_SERVICE_URL__: string;
 declare const __APP_VER__: string;
 declare const __TEST_BUILD__: boolean;
 
+const log = (line: string) => console.info(`[accrochage] ${line}`);
 const app = createAppRecord(
   {
     http: fetchHttp,
     storage: preferencesStorage,
     device: { exitApp },
     files: filesPort,
-    log: (line) => console.info(`[accrochage] ${line}`),
+    log,
+    fleet: workerFleet(log),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
 );

@@ -1,8 +1,17 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import LoginScreen from './shell/LoginScreen.vue';
 
-// Only the login screen is in the first bundle; every other screen loads on first use.
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
+// Only the login screen is in the first bundle; every other screen loads on first use, or
+// earlier when a screen that leads to it has nothing else to do (`preload_screens`).
+type Loader = () => Promise<{ default: Component }>;
+const loaders = new Map<Component, Loader>();
+const lazy = (load: Loader) => {
+  const component = defineAsyncComponent({ loader: load, delay: 0 });
+  loaders.set(component, load);
+  return component;
+};
+/** Screens already loaded, drawn at once instead of through their loader. */
+const loaded: Record<string, Component> = {};
 
 const SCREENS: Record<string, Component> = {
   loginPage: LoginScreen,
@@ -28,5 +37,17 @@ const SCREENS: Record<string, Component> = {
 };
 
 export function screenComponent(id: string): Component {
-  return SCREENS[id] ?? LoginScreen;
+  return loaded[id] ?? SCREENS[id] ?? LoginScreen;
+}
+
+/** Loads screens before they are first shown. */
+export function preload_screens(ids: string[]): void {
+  for (const id of ids) {
+    const load = loaders.get(SCREENS[id]);
+    if (!load || loaded[id]) continue;
+    load().then(
+      (m) => void (loaded[id] = markRaw(m.default)),
+      () => {}, // loaded again, and reported, when the screen is shown
+    );
+  }
 }

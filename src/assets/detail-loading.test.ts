@@ -8,6 +8,7 @@ import {
   switch_to_vehicle_details,
 } from './detail-loading';
 import { show_loading_spinner } from '../shell/wait';
+import type { VehicleEntry } from '../shell/records';
 import { navigate_to } from '../shell/navigation';
 import { settle } from '../test/test-app';
 import { shown } from '../test/rich-text';
@@ -112,7 +113,7 @@ describe('opening with a reload', () => {
     expect(sent.params.map(([name]) => name)).toEqual(['customerId', 'token', '_']);
     list.release({ body: [changed] });
     await settle();
-    expect(t.app.session.vehJson?.map((e) => e.vehicle.immatriculation)).toEqual(['NEW-PLATE']);
+    expect((t.app.session.vehJson as VehicleEntry[]).map((e) => e.vehicle.immatriculation)).toEqual(['NEW-PLATE']);
     expect(t.app.view.vehicleSheet.values.immat).toBe('NEW-PLATE');
     expect(t.app.ui.screen).toBe('vehicle-details');
     expect(t.app.ui.wait).toBe(false);

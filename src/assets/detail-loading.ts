@@ -6,6 +6,8 @@ import { convert_v3_timestamp_to_date } from '../shell/dates';
 import { unparse_notes } from '../shell/text';
 import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
+import type { StoredList } from '../shell/session';
+import { stored_entry } from '../customers/fleet-session';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
 import { escape_rich_text } from '../shell/rich-text';
 
@@ -18,7 +20,7 @@ interface LoadFlavour<E> {
   emptyMessage: string;
   recordKey: 'vehicle' | 'materiel';
   boxKey: 'box' | 'boxLightDTO';
-  held(app: App): E[] | null;
+  held(app: App): E[] | StoredList | null;
   keep(app: App, entries: E[]): void;
   setCurrent(app: App, entry: E | null): void;
   sheet(app: App): { location: { shown: boolean; lines: string[] } };
@@ -97,7 +99,10 @@ async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void>
 /** Keeps a usable list answer, reports an unusable one, then opens the entry from the list now held. */
 async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number): Promise<void> {
   app.session.pagetype = f.pagetype;
-  if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
+  const held = f.held(app);
+  if (held !== null && !Array.isArray(held) && answer === held) {
+    // The list held by the fleet store (an opening without refresh): kept as it is.
+  } else if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
     show_notification(app, 'Erreur', escape_rich_text(text(answer.error)));
     hide_loading_spinner(app);
   } else if (!Array.isArray(answer) || answer.length === 0) {
@@ -107,7 +112,16 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number
   } else {
     f.keep(app, answer as E[]);
   }
-  const entry = byId(f, f.held(app), id);
+  const holding = f.held(app);
+  let entry: E | null;
+  if (holding === null || Array.isArray(holding)) {
+    entry = byId(f, holding, id);
+  } else {
+    // The customer's list as loaded for the list screen lives in the fleet store.
+    const found = await stored_entry<E>(app, holding, id);
+    if (!found.ok) return communication_error(app, found.failure);
+    entry = found.data;
+  }
   f.setCurrent(app, entry);
   if (!entry) return hide_loading_spinner(app);
   return details(app, f, entry);

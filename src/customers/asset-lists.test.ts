@@ -43,9 +43,12 @@ async function openCustomer(
   return t;
 }
 
+/** The rows the search lets through; these lists are small enough to come in one window. */
 const rows = (t: TestApp, listType: ListType = 1): AssetRow[] => {
   const view = listType === 1 ? t.app.view.vehList : t.app.view.matList;
-  return view.shown.map((i) => view.rows[i]);
+  expect(view.start).toBe(0);
+  expect(view.rows).toHaveLength(view.count);
+  return view.rows;
 };
 const lines = (t: TestApp, listType: ListType = 1) => rows(t, listType).map((r) => r.line1);
 
@@ -238,10 +241,12 @@ describe('sort order', () => {
     ]);
   });
 
-  it('the stored list and the shown list are the sorted ones', async () => {
+  it('the shown list is the sorted one, and the stored list answers for each of its entries', async () => {
     const t = await openCustomer({ vehicles: { body: [vehicle(1, 'ZZ'), vehicle(2, '00'), vehicle(3, 'aa')] } });
-    expect(t.app.session.vehJson?.map((e) => e.vehicle.id)).toEqual([2, 1, 3]);
     expect(rows(t).map((r) => r.id)).toEqual([null, 2, 1, 3]);
+    expect(t.app.session.vehJson).toEqual({ stored: 1, count: 3 });
+    expect(await t.app.ports.fleet.entry(1, 1)).toEqual(vehicle(1, 'ZZ'));
+    expect(await t.app.ports.fleet.entry(1, 4)).toBeNull();
   });
 });
 
@@ -297,44 +302,36 @@ describe('search fields', () => {
 
   it('matches either line without regard to case, the serial included, and clearing shows all', async () => {
     const t = await openCustomer(fleet);
-    search_assets(t.app, 1, 'ij-789');
+    await search_assets(t.app, 1, 'ij-789');
     expect(lines(t)).toEqual(['ij-789-kl ']);
-    search_assets(t.app, 1, 'PEUGEOT');
+    await search_assets(t.app, 1, 'PEUGEOT');
     expect(lines(t)).toEqual(['EF-456-GH ']);
-    search_assets(t.app, 1, 'fma0042');
+    await search_assets(t.app, 1, 'fma0042');
     expect(lines(t)).toEqual(['AB-123-CD [FMA0042]']);
-    search_assets(t.app, 1, 'daily pl');
+    await search_assets(t.app, 1, 'daily pl');
     expect(lines(t)).toEqual(['ij-789-kl ']);
-    search_assets(t.app, 1, 'nothing like it');
+    await search_assets(t.app, 1, 'nothing like it');
     expect(lines(t)).toEqual([]);
-    search_assets(t.app, 1, '');
+    await search_assets(t.app, 1, '');
     expect(lines(t)).toHaveLength(4);
     expect(t.service.requests).toHaveLength(4);
   });
 
   it('the create entry is filtered like the others', async () => {
     const t = await openCustomer(fleet);
-    search_assets(t.app, 1, 'créér');
+    await search_assets(t.app, 1, 'créér');
     expect(lines(t)).toEqual(['--- Créér un véhicule ---']);
-    search_assets(t.app, 1, 'AB-');
+    await search_assets(t.app, 1, 'AB-');
     expect(lines(t)).toEqual(['AB-123-CD [FMA0042]']);
-    search_assets(t.app, 2, 'benne');
+    await search_assets(t.app, 2, 'benne');
     expect(lines(t, 2)).toEqual(['MAT-01 ']);
     // The two lists have their own fields.
     expect(lines(t)).toEqual(['AB-123-CD [FMA0042]']);
   });
 
-  it('filtering keeps the rows as built', async () => {
-    const t = await openCustomer(fleet);
-    const built = t.app.view.vehList.rows;
-    search_assets(t.app, 1, 'ef');
-    expect(t.app.view.vehList.rows).toBe(built);
-    expect(t.app.view.vehList.shown).toEqual([2]);
-  });
-
   it('a reload of the same customer keeps the search; another customer starts without one', async () => {
     const t = await openCustomer(fleet);
-    search_assets(t.app, 1, 'peugeot');
+    await search_assets(t.app, 1, 'peugeot');
     await switch_to_veh_list(t.app);
     await settle();
     expect(lines(t)).toEqual(['EF-456-GH ']);
@@ -399,7 +396,7 @@ describe('failures', () => {
     expect(t.app.ui.wait).toBe(false);
     expect(t.app.ui.screen).toBe('customer-choice-presta');
     // The list handler already ran.
-    expect(t.app.session.vehJson).toHaveLength(1);
+    expect(t.app.session.vehJson).toEqual({ stored: 1, count: 1 });
     expect(t.app.session.customer_id).toBe(42);
   });
 

@@ -1,161 +1,58 @@
 import type { App } from '../shell/app';
 import { raw } from '../shell/app';
-import { communication_error, join, send, type Result } from '../shell/client';
-import { errorText, field, isRecord, list, text } from '../shell/guards';
+import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
+import { field, isRecord, list } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
 import { show_notification } from '../shell/popups';
-import type { AssetTypeLabel, MaterielEntry, VehicleEntry } from '../shell/records';
+import type { AssetTypeLabel } from '../shell/records';
+import type { StoredList } from '../shell/session';
 import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
 import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
 import { switch_to_create_materiel_details, switch_to_create_vehicle_details } from '../assets/asset-creation';
-import { apply_filter, set_rows } from './filter';
-import type { AssetRow, FilteredList } from './views';
+import type { ListType } from './asset-rows';
+import type { ListSummary } from './fleet-store';
+import type { AssetListView, AssetRow, ListWindow } from './views';
 import { escape_rich_text } from '../shell/rich-text';
 
-export const LINKED_COLOR = '#999999';
-export const NOT_LINKED_COLOR = '#ff6600';
+export { LINKED_COLOR, NOT_LINKED_COLOR, sortMateriels, sortVehicles, type ListType } from './asset-rows';
 
-export type ListType = 1 | 2;
+/** Rows handed over with a list or a search: a tall screen's worth and more. */
+export const FIRST_ROWS = 60;
+/** A window is asked for before the drawn rows come this close to its edge... */
+const WINDOW_EDGE = 10;
+/** ...and reaches this far beyond them. */
+const WINDOW_MARGIN = 40;
 
-/** What tells the vehicle list from the equipment list; everything else is shared. */
-interface Flavour {
-  /** Record of the asset inside a list entry. */
-  asset: 'vehicle' | 'materiel';
-  /** Box linked to the asset inside a list entry. */
-  box: 'box' | 'boxLightDTO';
-  /** Sort key and first line. */
-  key: 'immatriculation' | 'reference';
-  secondLine: [string, string, string];
-  createText: string;
+/** Shows a window of rows; one of another build or another search than the list's is dropped. */
+function show_window(view: AssetListView, w: ListWindow, fresh = false): void {
+  if (!fresh && (w.generation !== view.generation || w.query !== view.query)) return;
+  view.generation = w.generation;
+  view.shownQuery = w.query;
+  view.count = w.count;
+  view.start = w.start;
+  view.rows = raw(w.rows);
 }
 
-const VEHICLES: Flavour = {
-  asset: 'vehicle',
-  box: 'box',
-  key: 'immatriculation',
-  secondLine: ['marque', 'modele', 'categorie'],
-  createText: '--- Créér un véhicule ---',
-};
-
-const MATERIELS: Flavour = {
-  asset: 'materiel',
-  box: 'boxLightDTO',
-  key: 'reference',
-  secondLine: ['marque', 'description', 'categorie'],
-  createText: '--- Créér un matériel ---',
-};
-
-type Json = Record<string, unknown>;
-
-const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null;
-
-/** A sort key is a text; a number is read as its decimal text; anything else is no key. */
-function sortKey(flavour: Flavour, entry: unknown): string | null {
-  const asset = isJson(entry) ? entry[flavour.asset] : undefined;
-  const v = isJson(asset) ? asset[flavour.key] : undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
+/** Shows a freshly built list and returns what the session holds of it: none without assets. */
+function show_list(app: App, listType: ListType, summary: ListSummary): StoredList | null {
+  const view = listView(app, listType);
+  show_window(view, summary.window, true);
+  if (summary.error !== '') show_notification(app, 'Erreur', escape_rich_text(summary.error));
+  // Typed while the list was on its way.
+  if (view.query !== summary.window.query) void search_assets(app, listType, view.query);
+  return summary.assets > 0 ? raw({ stored: listType, count: summary.assets }) : null;
 }
 
-/**
- * Stable sort in place on character codes. Entries without a key go last, in their order,
- * whichever the direction. Keys are read once, which keeps 10,000 entries fast.
- */
-function sortEntries<T>(entries: T[], keyOf: (e: T) => string | null, ascending: boolean): T[] {
-  const keys: string[] = [];
-  const keyed: number[] = [];
-  const keyless: number[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const key = keyOf(entries[i]);
-    keys.push(key ?? '');
-    (key === null ? keyless : keyed).push(i);
-  }
-  const before = ascending ? -1 : 1;
-  keyed.sort((a, b) => {
-    const ka = keys[a];
-    const kb = keys[b];
-    return ka < kb ? before : ka > kb ? -before : 0;
-  });
-  const sorted = keyed.concat(keyless).map((i) => entries[i]);
-  for (let i = 0; i < sorted.length; i++) entries[i] = sorted[i];
-  return entries;
-}
-
-export function sortVehicles<T>(entries: T[], ascending = true): T[] {
-  return sortEntries(entries, (e) => sortKey(VEHICLES, e), ascending);
-}
-
-export function sortMateriels<T>(entries: T[], ascending = true): T[] {
-  return sortEntries(entries, (e) => sortKey(MATERIELS, e), ascending);
-}
-
-function createRow(flavour: Flavour): AssetRow {
-  const line1 = flavour.createText;
-  return { id: null, line1, line2: '', color: NOT_LINKED_COLOR, linked: false, search: line1.toLowerCase() };
-}
-
-/** The entry of one asset: grey with the serial in brackets when a box is linked. */
-function assetRow(flavour: Flavour, entry: Json): AssetRow {
-  const asset = entry[flavour.asset] as Json;
-  const box = entry[flavour.box];
-  const linked = isJson(box) && box.id !== undefined && box.id !== null;
-  const line1 = text(asset[flavour.key]) + ' ' + (linked ? '[' + text(box.numeroSerieBoi) + ']' : '');
-  const [a, b, c] = flavour.secondLine;
-  const line2 = text(asset[a]) + ' ' + text(asset[b]) + ' ' + text(asset[c]);
-  return {
-    id: asset.id as number,
-    line1,
-    line2,
-    color: linked ? LINKED_COLOR : NOT_LINKED_COLOR,
-    linked,
-    search: (line1 + line2).toLowerCase(),
-  };
-}
-
-/** Entries that are records holding the asset's record with an integer id. */
-function assetEntries(flavour: Flavour, answer: unknown): Json[] {
-  const entries: Json[] = [];
-  for (const e of list(answer)) {
-    if (!isJson(e)) continue;
-    const asset = e[flavour.asset];
-    if (isJson(asset) && Number.isInteger(asset.id)) entries.push(e);
-  }
-  return entries;
-}
-
-/**
- * Builds one list from its answer and returns the entries to store: the sorted answer, or
- * none when it holds no asset. Entries that are not records with an integer id are left out.
- */
-function build_list(app: App, flavour: Flavour, view: FilteredList<AssetRow>, answer: unknown): Json[] | null {
-  const error = errorText(answer);
-  if (error !== '') {
-    set_rows(view, []);
-    show_notification(app, 'Erreur', escape_rich_text(error));
-    return null;
-  }
-  const entries = assetEntries(flavour, answer);
-  sortEntries(entries, (e) => sortKey(flavour, e), true);
-  const rows: AssetRow[] = [createRow(flavour)];
-  for (const e of entries) rows.push(assetRow(flavour, e));
-  set_rows(view, rows);
-  return entries.length > 0 ? entries : null;
-}
-
-/** Own handler of the vehicle list request. */
-export function get_vehicles(app: App, answer: unknown): void {
+/** Own handler of the vehicle list request, with what the fleet store made of the answer. */
+export function get_vehicles(app: App, answer: ListSummary): void {
   app.session.vehJson = null;
-  const entries = build_list(app, VEHICLES, app.view.vehList, answer);
-  // Kept out of Vue's reactivity: 10,000 entries are only read, never shown directly.
-  app.session.vehJson = entries && raw(entries as unknown as VehicleEntry[]);
+  app.session.vehJson = show_list(app, 1, answer);
 }
 
 /** Own handler of the equipment list request. */
-export function get_materiels(app: App, answer: unknown): void {
+export function get_materiels(app: App, answer: ListSummary): void {
   app.session.matJson = null;
-  const entries = build_list(app, MATERIELS, app.view.matList, answer);
-  app.session.matJson = entries && raw(entries as unknown as MaterielEntry[]);
+  app.session.matJson = show_list(app, 2, answer);
 }
 
 function getLabels(app: App, customerId: number, genres: string[]): Promise<Result<unknown>> {
@@ -178,21 +75,29 @@ export function getTypesMateriels(app: App, customerId: number): Promise<Result<
   return getLabels(app, customerId, ['MATERIEL']);
 }
 
-function getList(app: App, path: string, customerId: number, own: (answer: unknown) => void): Promise<Result<unknown>> {
-  return send(
-    app,
-    {
-      method: 'GET',
-      path,
-      params: [
-        ['customerId', customerId],
-        ['token', app.session.token],
-      ],
-      noCache: true,
-      json: true,
-      wait: true,
-    },
-    { success: own, failure: (f) => communication_error(app, f) },
+/** A list request: the fleet store sends it, reads the answer and keeps the list it makes. */
+function getList(
+  app: App,
+  listType: ListType,
+  path: string,
+  customerId: number,
+  own: (answer: ListSummary) => void,
+): Promise<Result<ListSummary>> {
+  const request: ServiceRequest = {
+    method: 'GET',
+    path,
+    params: [
+      ['customerId', customerId],
+      ['token', app.session.token],
+    ],
+    noCache: true,
+    json: true,
+    wait: true,
+  };
+  const { epoch } = app.client;
+  const query = listView(app, listType).query;
+  return send(app, request, { success: own, failure: (f) => communication_error(app, f) }, (http) =>
+    app.ports.fleet.load({ list: listType, epoch, request, http, query, size: FIRST_ROWS }),
   );
 }
 
@@ -212,7 +117,7 @@ export function asset_mat_id(answer: unknown): number | null {
 }
 
 /** Which list a customer opens on: an empty list is never preferred to a full one. */
-export function choose_list_screen(vehJson: unknown[] | null, matJson: unknown[] | null, listType: number): ListType {
+export function choose_list_screen(vehJson: unknown, matJson: unknown, listType: number): ListType {
   if (vehJson === null && matJson !== null) return 2;
   if (vehJson !== null && matJson === null) return 1;
   return listType === 1 ? 1 : 2;
@@ -243,8 +148,8 @@ export async function switch_to_customer(
   const joined = await join(app, [
     getTypesVehicle(app, id),
     getTypesMateriels(app, id),
-    getList(app, '/materiel/list', id, (answer) => get_materiels(app, answer)),
-    getList(app, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
+    getList(app, 2, '/materiel/list', id, (answer) => get_materiels(app, answer)),
+    getList(app, 1, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
   ]);
   hide_loading_spinner(app);
   if (!joined.ok) return;
@@ -271,13 +176,61 @@ export function show_list_tab(app: App, listType: ListType): void {
   if (app.ui.screen !== LIST_SCREEN[listType].slice(1)) navigate_to(app, LIST_SCREEN[listType]);
 }
 
-export function listView(app: App, listType: ListType): FilteredList<AssetRow> {
+export function listView(app: App, listType: ListType): AssetListView {
   return listType === 1 ? app.view.vehList : app.view.matList;
 }
 
-/** Search field of a list. */
-export function search_assets(app: App, listType: ListType, query: string): void {
-  apply_filter(listView(app, listType), query);
+/**
+ * Search field of a list: the store applies it to every row and answers with the first
+ * ones. Nothing is sent to the service.
+ */
+export async function search_assets(app: App, listType: ListType, query: string): Promise<void> {
+  const view = listView(app, listType);
+  view.query = query;
+  const w = await within_session(app, app.ports.fleet.search(listType, query, FIRST_ROWS));
+  if (w) show_window(view, w);
+}
+
+/** The last window asked for, per list: a scroll does not ask twice for the same rows. */
+const asked = new WeakMap<AssetListView, { generation: number; query: string; start: number; end: number }>();
+
+/**
+ * The rows from place `first` to `last` are drawn: asks the store for a window around them
+ * when the one held comes near its end.
+ */
+export async function show_asset_window(app: App, listType: ListType, first: number, last: number): Promise<void> {
+  const view = listView(app, listType);
+  const { generation, query, count } = view;
+  const from = Math.max(0, first - WINDOW_EDGE);
+  const to = Math.min(count, last + 1 + WINDOW_EDGE);
+  if (from >= view.start && to <= view.start + view.rows.length) return;
+  const last_asked = asked.get(view);
+  if (
+    last_asked &&
+    last_asked.generation === generation &&
+    last_asked.query === query &&
+    from >= last_asked.start &&
+    to <= last_asked.end
+  )
+    return;
+  const start = Math.max(0, first - WINDOW_MARGIN);
+  const end = Math.min(count, last + 1 + WINDOW_MARGIN);
+  asked.set(view, { generation, query, start, end });
+  const w = await within_session(app, app.ports.fleet.window(listType, start, end));
+  if (w) show_window(view, w);
+}
+
+/** A store answer of this session; null when the store failed, never when the session ended. */
+async function within_session<T>(app: App, answer: Promise<T>): Promise<T | null> {
+  const epoch = app.client.epoch;
+  let value: T | null = null;
+  try {
+    value = await answer;
+  } catch {
+    app.ports.log('fleet store unreachable');
+  }
+  if (epoch !== app.client.epoch) return new Promise(() => {});
+  return value;
 }
 
 /** An entry of a list: the asset's sheet, or the creation form for the create entry. */

@@ -1,5 +1,7 @@
-// What the customer and fleet screens show. Rows are plain data built once per answer; a
-// filter only recomputes which row indexes are shown, so big fleets never rebuild rows.
+// What the customer and fleet screens show. Customer rows are plain data built once per
+// answer; a filter only recomputes which row indexes are shown. The asset lists are built
+// and searched by the fleet store, off the main thread: the screens hold only the number of
+// rows and the window of them around what is on screen.
 
 /** One entry of the customer list screen. */
 export interface CustomerRow {
@@ -18,8 +20,30 @@ export interface AssetRow {
   line2: string;
   color: string;
   linked: boolean;
-  /** Both lines together in lower case, for the search field. */
-  search: string;
+}
+
+/** The rows of an asset list that the search lets through: how many, and some of them. */
+export interface ListWindow {
+  /** Raised by the store on every build of the list: a window of an older one is dropped. */
+  generation: number;
+  /** The search these rows answer. */
+  query: string;
+  count: number;
+  /** Place of the first row of `rows` among the `count`. */
+  start: number;
+  rows: AssetRow[];
+}
+
+/** An asset list screen: its search field, and the window of rows last received. */
+export interface AssetListView {
+  /** What the search field holds. */
+  query: string;
+  generation: number;
+  /** The search that the rows answer: `query` once the store has answered. */
+  shownQuery: string;
+  count: number;
+  start: number;
+  rows: AssetRow[];
 }
 
 export interface FilteredList<Row> {
@@ -35,14 +59,18 @@ declare module '../shell/views' {
 
 export interface FleetViews {
   customerList: FilteredList<CustomerRow>;
-  vehList: FilteredList<AssetRow>;
-  matList: FilteredList<AssetRow>;
+  vehList: AssetListView;
+  matList: AssetListView;
 }
 
 export function emptyList<Row>(): FilteredList<Row> {
   return { rows: [], query: '', shown: [] };
 }
 
+export function emptyAssetList(): AssetListView {
+  return { query: '', generation: 0, shownQuery: '', count: 0, start: 0, rows: [] };
+}
+
 export function createFleetViews(): FleetViews {
-  return { customerList: emptyList(), vehList: emptyList(), matList: emptyList() };
+  return { customerList: emptyList(), vehList: emptyAssetList(), matList: emptyAssetList() };
 }

@@ -1,75 +1,20 @@
 import type { App } from './app';
-import { isRecord } from './guards';
+import type { HttpRequest } from './ports';
 import { show_notification } from './popups';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
 import { escape_rich_text } from './rich-text';
+import { build_http_request, call_service, NO_REPLY, type Failure, type Result, type ServiceRequest } from './wire';
 
-export type Param = string | number | boolean | null | undefined;
-
-export interface ServiceRequest {
-  method: 'GET' | 'POST';
-  /** Endpoint path below the service URL, e.g. "/preparation/motifsSAV". */
-  path: string;
-  /** Name and value pairs, in the order the service expects them. */
-  params: Array<[string, Param]>;
-  noCache?: boolean;
-  /** The answer must be JSON; an empty or unreadable successful body is then a failure. */
-  json?: boolean;
-  /** Show the wait indicator just before sending. */
-  wait?: boolean;
-}
-
-export interface ErrorBody {
-  message?: string;
-  talvoStatus?: string;
-}
-
-export interface Failure {
-  /** HTTP status; 0 when no reply arrived. */
-  status: number;
-  /** The error body, when the reply carried JSON. */
-  body: ErrorBody | null;
-}
-
-export type Result<T = unknown> = { ok: true; data: T } | { ok: false; failure: Failure };
+export { encode_params } from './wire';
+export type { ErrorBody, Failure, Param, Result, ServiceRequest } from './wire';
 
 export interface Handlers<T> {
   success?: (data: T) => void;
   failure?: (failure: Failure) => void;
 }
 
-function encodePart(s: string): string {
-  return encodeURIComponent(s).replace(/%20/g, '+');
-}
-
-function paramText(v: Param): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  return String(v);
-}
-
-/** Form encoding: name=value pairs joined by "&", in the given order, a space as "+". */
-export function encode_params(params: Array<[string, Param]>): string {
-  return params.map(([name, value]) => `${encodePart(name)}=${encodePart(paramText(value))}`).join('&');
-}
-
-function isSuccess(status: number): boolean {
-  return (status >= 200 && status <= 299) || status === 304;
-}
-
-function readErrorBody(text: string): ErrorBody | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
-  const body: ErrorBody = {};
-  if (typeof parsed.message === 'string') body.message = parsed.message;
-  if (typeof parsed.talvoStatus === 'string') body.talvoStatus = parsed.talvoStatus;
-  return body;
-}
+/** What carries a built request to the service and reads its reply; it may reject when it breaks. */
+export type Transport<T> = (request: HttpRequest) => Promise<Result<T>>;
 
 const NEVER = new Promise<never>(() => {});
 
@@ -77,38 +22,28 @@ const NEVER = new Promise<never>(() => {});
  * Sends one request and settles with its result once its own handler has run.
  * Never rejects. A reply that arrives after a reset of the session is dropped: neither the
  * handlers run nor does the promise settle, so a late answer cannot reach the next login.
+ * By default the request goes through `app.ports.http`; a transport may carry it elsewhere
+ * (a worker that also reads the answer), under the same rules.
  */
 export async function send<T = unknown>(
   app: App,
   request: ServiceRequest,
   handlers: Handlers<T> = {},
+  transport?: Transport<T>,
 ): Promise<Result<T>> {
   const epoch = app.client.epoch;
   if (request.wait) show_loading_spinner(app);
 
-  const params = [...request.params];
-  if (request.noCache && request.method === 'GET') params.push(['_', app.client.noCache++]);
-  const encoded = encode_params(params);
-  const base = app.settings.SERVICE_URL + request.path;
-  const url = request.method === 'GET' && encoded ? `${base}?${encoded}` : base;
-  const headers: Record<string, string> = {};
-  if (request.method === 'POST') headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-  if (request.json) headers.Accept = 'application/json';
-
+  const noCache = request.noCache && request.method === 'GET' ? app.client.noCache++ : null;
+  const httpRequest = build_http_request(app.settings.SERVICE_URL, request, noCache);
   let result: Result<T>;
   try {
-    const reply = await app.ports.http({
-      method: request.method,
-      url,
-      headers,
-      body: request.method === 'POST' ? encoded : undefined,
-    });
-    // The URL is traced without its query: it may hold the token.
-    app.ports.log(`${request.method} ${request.path} ${reply.status}`);
-    result = decode<T>(request, reply.status, reply.contentType, reply.text);
+    result = transport
+      ? await transport(httpRequest)
+      : await call_service<T>(app.ports.http, app.ports.log, request, httpRequest);
   } catch {
     app.ports.log(`${request.method} ${request.path} no reply`);
-    result = { ok: false, failure: { status: 0, body: null } };
+    result = { ok: false, failure: NO_REPLY };
   }
 
   if (epoch !== app.client.epoch) return NEVER;
@@ -121,18 +56,6 @@ export async function send<T = unknown>(
     return { ok: false, failure: { status: 0, body: null } };
   }
   return result;
-}
-
-function decode<T>(request: ServiceRequest, status: number, contentType: string, body: string): Result<T> {
-  if (!isSuccess(status)) return { ok: false, failure: { status, body: readErrorBody(body) } };
-  if (status === 204) return { ok: true, data: null as T };
-  const wantsJson = request.json || /\bjson\b/i.test(contentType);
-  if (!wantsJson) return { ok: true, data: body as T };
-  try {
-    return { ok: true, data: JSON.parse(body) as T };
-  } catch {
-    return { ok: false, failure: { status, body: null } };
-  }
 }
 
 /**

@@ -12,6 +12,15 @@ import type {
 import type { Duration } from './dates';
 import type { TextLine } from './text';
 
+/**
+ * A customer's list held by the fleet store, off the main thread: only its size is known
+ * here, and its entries are asked for by id.
+ */
+export interface StoredList {
+  stored: 1 | 2;
+  count: number;
+}
+
 /** A timer handle: a number in browsers, an object under Node. */
 export type TimerHandle = ReturnType<typeof setInterval> | number;
 
@@ -33,8 +42,8 @@ export interface Session {
   customerListe: Customer[] | null;
   typesVehicle: AssetTypeLabel[] | null;
   idAssetMat: number | null;
-  vehJson: VehicleEntry[] | null;
-  matJson: MaterielEntry[] | null;
+  vehJson: VehicleEntry[] | StoredList | null;
+  matJson: MaterielEntry[] | StoredList | null;
 
   // current asset and box
   pagetype: 1 | 2;

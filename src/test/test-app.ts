@@ -3,6 +3,7 @@ import { createAppRecord } from '../app-record';
 import type { Settings } from '../shell/ports';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
+import { local_fleet } from '../customers/fleet-store';
 
 export const TEST_SETTINGS: Settings = {
   SERVICE_URL: 'https://service.test/api',
@@ -39,6 +40,8 @@ export function createTestApp(
       device: { exitApp: () => void (exited = true) },
       files: files.port,
       log: (line) => void log.push(line),
+      // The fleet store runs in-process here, on the same fake service.
+      fleet: local_fleet(service.port, (line) => void log.push(line)),
     },
     settings,
   );

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { test, expect, resetWorld, login } from './fixtures';
+
+// Every screen kind passes axe-core's checks (no violation of impact "serious" or
+// "critical"), in the demo world at Transports Durand.
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+async function settled(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`#${screen}`)).toBeVisible();
+  await expect(page.locator('#loading-layer')).toHaveCount(0);
+}
+
+async function fleet(page: Page): Promise<void> {
+  await login(page, 'presta', 'demo');
+  await settled(page, 'customer-choice-presta');
+  await page.locator('#customer-list .customer-entry', { hasText: 'Transports Durand' }).click();
+  await settled(page, 'customer-details-veh');
+}
+
+const row = (page: Page, screen: string, text: string) => page.locator(`#${screen} .asset-row`, { hasText: text });
+
+test('the login screen and its message popup', async ({ page }) => {
+  await page.goto('/');
+  await settled(page, 'loginPage');
+  await expectAccessible(page, 'the login screen');
+  await page.locator('#submit-login').click();
+  await expect(page.locator('#modal-msg')).toBeVisible();
+  await expectAccessible(page, 'the message popup');
+});
+
+test('the customer list and the customer search', async ({ page }) => {
+  await login(page, 'presta', 'demo');
+  await settled(page, 'customer-choice-presta');
+  await expect(page.locator('#customer-list .customer-entry')).toHaveCount(3);
+  await expectAccessible(page, 'the customer list');
+  await page.goto('/');
+  await login(page, 'super', 'demo');
+  await settled(page, 'customer-choice-presta');
+  await page.locator('#customer-list .customer-entry', { hasText: 'Transports Durand' }).click();
+  await settled(page, 'customer-details-veh');
+  await page.locator('#customer-details-veh').getByRole('button', { name: 'Retour' }).click();
+  await settled(page, 'customer-choice');
+  await page.locator('#autocomplete-input').getByRole('searchbox').fill('gar');
+  await expect(page.locator('#autocomplete .customer-entry')).toHaveCount(1);
+  await expectAccessible(page, 'the customer search');
+});
+
+test('the vehicle and equipment lists, and the logout confirmation', async ({ page }) => {
+  await fleet(page);
+  await expectAccessible(page, 'the vehicle list');
+  await page.getByRole('tab', { name: 'Matériels' }).click();
+  await settled(page, 'customer-details-mat');
+  await expectAccessible(page, 'the equipment list');
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.locator('#modal-msg-url')).toBeVisible();
+  await expectAccessible(page, 'the logout confirmation');
+});
+
+test('the vehicle sheet, all sections open, and its edit form', async ({ page }) => {
+  await fleet(page);
+  await row(page, 'customer-details-veh', 'EF-456-GH').click();
+  await settled(page, 'vehicle-details');
+  await page.getByRole('button', { name: 'Dernière intervention' }).click();
+  await page.getByRole('button', { name: 'Emplacement Boitier' }).click();
+  await expectAccessible(page, 'the vehicle sheet');
+  await page.locator('#veh-modify').click();
+  await settled(page, 'vehicle-edit-details');
+  await expectAccessible(page, 'the vehicle edit form');
+});
+
+test('the equipment sheet and its edit form', async ({ page }) => {
+  await fleet(page);
+  await page.getByRole('tab', { name: 'Matériels' }).click();
+  await row(page, 'customer-details-mat', 'GE-20KVA').click();
+  await settled(page, 'materiel-details');
+  await page.getByRole('button', { name: 'Dernière intervention' }).click();
+  await expectAccessible(page, 'the equipment sheet');
+  await page.locator('#mat-modify').click();
+  await settled(page, 'materiel-edit-details');
+  await expectAccessible(page, 'the equipment edit form');
+});
+
+test('the creation forms', async ({ page }) => {
+  await fleet(page);
+  await page.locator('#customer-details-veh .asset-row[data-id="new"]').click();
+  await settled(page, 'vehicle-create-details');
+  await expectAccessible(page, 'the vehicle creation form');
+  await page.goto('/');
+  await fleet(page);
+  await page.getByRole('tab', { name: 'Matériels' }).click();
+  await page.locator('#customer-details-mat .asset-row[data-id="new"]').click();
+  await settled(page, 'materiel-create-details');
+  await expectAccessible(page, 'the equipment creation form');
+});

@@ -1,0 +1,142 @@
+// The rows of the vehicle and equipment lists, built from a list answer. Plain functions
+// over plain data: the fleet store runs them off the main thread.
+import { errorText, list, text } from '../shell/guards';
+import type { AssetRow } from './views';
+
+export const LINKED_COLOR = '#999999';
+export const NOT_LINKED_COLOR = '#ff6600';
+
+export type ListType = 1 | 2;
+
+/** What tells the vehicle list from the equipment list; everything else is shared. */
+interface Flavour {
+  /** Record of the asset inside a list entry. */
+  asset: 'vehicle' | 'materiel';
+  /** Box linked to the asset inside a list entry. */
+  box: 'box' | 'boxLightDTO';
+  /** Sort key and first line. */
+  key: 'immatriculation' | 'reference';
+  secondLine: [string, string, string];
+  createText: string;
+}
+
+const VEHICLES: Flavour = {
+  asset: 'vehicle',
+  box: 'box',
+  key: 'immatriculation',
+  secondLine: ['marque', 'modele', 'categorie'],
+  createText: '--- Créér un véhicule ---',
+};
+
+const MATERIELS: Flavour = {
+  asset: 'materiel',
+  box: 'boxLightDTO',
+  key: 'reference',
+  secondLine: ['marque', 'description', 'categorie'],
+  createText: '--- Créér un matériel ---',
+};
+
+export const FLAVOURS: Record<ListType, Flavour> = { 1: VEHICLES, 2: MATERIELS };
+
+export type Json = Record<string, unknown>;
+
+const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null;
+
+/** A sort key is a text; a number is read as its decimal text; anything else is no key. */
+function sortKey(flavour: Flavour, entry: unknown): string | null {
+  const asset = isJson(entry) ? entry[flavour.asset] : undefined;
+  const v = isJson(asset) ? asset[flavour.key] : undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/**
+ * Stable sort in place on character codes. Entries without a key go last, in their order,
+ * whichever the direction. Keys are read once, which keeps 10,000 entries fast.
+ */
+function sortEntries<T>(entries: T[], keyOf: (e: T) => string | null, ascending: boolean): T[] {
+  const keys: string[] = [];
+  const keyed: number[] = [];
+  const keyless: number[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const key = keyOf(entries[i]);
+    keys.push(key ?? '');
+    (key === null ? keyless : keyed).push(i);
+  }
+  const before = ascending ? -1 : 1;
+  keyed.sort((a, b) => {
+    const ka = keys[a];
+    const kb = keys[b];
+    return ka < kb ? before : ka > kb ? -before : 0;
+  });
+  const sorted = keyed.concat(keyless).map((i) => entries[i]);
+  for (let i = 0; i < sorted.length; i++) entries[i] = sorted[i];
+  return entries;
+}
+
+export function sortVehicles<T>(entries: T[], ascending = true): T[] {
+  return sortEntries(entries, (e) => sortKey(VEHICLES, e), ascending);
+}
+
+export function sortMateriels<T>(entries: T[], ascending = true): T[] {
+  return sortEntries(entries, (e) => sortKey(MATERIELS, e), ascending);
+}
+
+function createRow(flavour: Flavour): AssetRow {
+  return { id: null, line1: flavour.createText, line2: '', color: NOT_LINKED_COLOR, linked: false };
+}
+
+/** The entry of one asset: grey with the serial in brackets when a box is linked. */
+function assetRow(flavour: Flavour, entry: Json): AssetRow {
+  const asset = entry[flavour.asset] as Json;
+  const box = entry[flavour.box];
+  const linked = isJson(box) && box.id !== undefined && box.id !== null;
+  const line1 = text(asset[flavour.key]) + ' ' + (linked ? '[' + text(box.numeroSerieBoi) + ']' : '');
+  const [a, b, c] = flavour.secondLine;
+  const line2 = text(asset[a]) + ' ' + text(asset[b]) + ' ' + text(asset[c]);
+  return { id: asset.id as number, line1, line2, color: linked ? LINKED_COLOR : NOT_LINKED_COLOR, linked };
+}
+
+/** Entries that are records holding the asset's record with an integer id. */
+function assetEntries(flavour: Flavour, answer: unknown): Json[] {
+  const entries: Json[] = [];
+  for (const e of list(answer)) {
+    if (!isJson(e)) continue;
+    const asset = e[flavour.asset];
+    if (isJson(asset) && Number.isInteger(asset.id)) entries.push(e);
+  }
+  return entries;
+}
+
+export interface BuiltList {
+  /** The `error` text of an answer that is an error record, else ''. */
+  error: string;
+  /** The sorted entries that make the rows. */
+  entries: Json[];
+  /** The create entry, then one row per entry; none at all for an error answer. */
+  rows: AssetRow[];
+  /** Both lines of each row together in lower case, for the search field. */
+  search: string[];
+}
+
+/**
+ * One list from its answer. An error answer gives no rows; entries that are not records
+ * with an integer id are left out.
+ */
+export function build_asset_list(listType: ListType, answer: unknown): BuiltList {
+  const error = errorText(answer);
+  if (error !== '') return { error, entries: [], rows: [], search: [] };
+  const flavour = FLAVOURS[listType];
+  const entries = assetEntries(flavour, answer);
+  sortEntries(entries, (e) => sortKey(flavour, e), true);
+  const rows: AssetRow[] = [createRow(flavour)];
+  for (const e of entries) rows.push(assetRow(flavour, e));
+  const search = rows.map((r) => (r.line1 + r.line2).toLowerCase());
+  return { error, entries, rows, search };
+}
+
+/** The id of the asset of a list entry. */
+export function entry_id(listType: ListType, entry: Json): number {
+  return (entry[FLAVOURS[listType].asset] as Json).id as number;
+}

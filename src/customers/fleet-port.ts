@@ -1,0 +1,69 @@
+// The fleet store behind a port: in the app it runs in a worker (platform/fleet.ts), in the
+// flow tests in-process. Both carry the same calls, as copies, to the same store.
+import type { Result } from '../shell/wire';
+import type { Json, ListType } from './asset-rows';
+import type { FleetStore, ListSummary, LoadCall } from './fleet-store';
+import type { ListWindow } from './views';
+
+declare module '../shell/ports' {
+  interface Ports {
+    fleet: FleetPort;
+  }
+}
+
+export interface FleetPort {
+  load(call: LoadCall): Promise<Result<ListSummary>>;
+  window(list: ListType, start: number, end: number): Promise<ListWindow>;
+  search(list: ListType, query: string, size: number): Promise<ListWindow>;
+  entry(list: ListType, id: number): Promise<Json | null>;
+  /** Drops the lists of the session that ended; nothing is answered. */
+  reset(epoch: number): void;
+  /** Gets the store ready before its first use (a worker takes a moment to start). */
+  prepare(): void;
+}
+
+type Calls = Omit<FleetPort, 'prepare'>;
+
+/** One call to the store, as it travels to a worker. */
+export type FleetCall = { [K in keyof Calls]: { op: K; args: Parameters<Calls[K]> } }[keyof Calls];
+
+/** Runs a call on the store; what it gives back travels back as the answer. */
+export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
+  switch (call.op) {
+    case 'load':
+      return store.load(...call.args);
+    case 'window':
+      return store.window(...call.args);
+    case 'search':
+      return store.search(...call.args);
+    case 'entry':
+      return store.entry(...call.args);
+    case 'reset':
+      return store.reset(...call.args);
+  }
+}
+
+/** The port over something that carries calls to a store and brings their answers back. */
+export function fleet_port(carry: (call: FleetCall) => Promise<unknown>, prepare: () => void = () => {}): FleetPort {
+  return {
+    load: (...args) => carry({ op: 'load', args }) as Promise<Result<ListSummary>>,
+    window: (...args) => carry({ op: 'window', args }) as Promise<ListWindow>,
+    search: (...args) => carry({ op: 'search', args }) as Promise<ListWindow>,
+    entry: (...args) => carry({ op: 'entry', args }) as Promise<Json | null>,
+    reset: (...args) => void carry({ op: 'reset', args }),
+    prepare,
+  };
+}
+
+/**
+ * Carries calls to a store in this thread the way a worker would: calls and answers are
+ * copied, and answers arrive later, never within the call.
+ */
+export function local_carry(store: FleetStore): (call: FleetCall) => Promise<unknown> {
+  return async (call) => {
+    const copy = structuredClone(call);
+    if (copy.op === 'reset') return run_fleet_call(store, copy);
+    await Promise.resolve();
+    return structuredClone(await run_fleet_call(store, copy));
+  };
+}

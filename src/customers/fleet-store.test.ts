@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { open_asset_row, search_assets, show_asset_window, switch_to_customer, FIRST_ROWS } from './asset-lists';
+import { reset_globals } from '../shell/reset';
+import { navigate_to } from '../shell/navigation';
+import { createTestApp, settle, type TestApp } from '../test/test-app';
+import { serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
+import type { AssetListView } from './views';
+
+// The lists as the fleet store keeps them (in a worker in the app, in-process here): the
+// window of rows the screen holds, searches, lookups, and sessions that end.
+
+async function openCustomer(answers: FleetAnswers, t: TestApp = createTestApp()): Promise<TestApp> {
+  t.app.session.token = 'TOK';
+  if (t.app.ui.screen === 'loginPage') navigate_to(t.app, '#customer-choice-presta');
+  serveFleet(t.service, answers);
+  await switch_to_customer(t.app, 42, 'Transports Durand', false, false, 1);
+  await settle();
+  return t;
+}
+
+/** 150 vehicles "V-000" to "V-149", every third one with a box; they arrive unsorted. */
+const FLEET = Array.from({ length: 150 }, (_, i) => {
+  const n = (i * 7) % 150;
+  const plate = `V-${String(n).padStart(3, '0')}`;
+  return vehicle(1000 + n, plate, n % 3 === 0 ? { box: { id: 5000 + n, numeroSerieBoi: `SN${n}` } } : {});
+});
+
+const plates = (view: AssetListView) => view.rows.map((r) => r.line1.trim());
+
+type Entry = { vehicle: { immatriculation: string }; box: { numeroSerieBoi: string } | null };
+/** First lines of the whole list in order, as a plain sort and filter of the fixture give them. */
+const LINES = [
+  '--- Créér un véhicule ---',
+  ...(FLEET as Entry[])
+    .map((e) => `${e.vehicle.immatriculation} ${e.box ? `[${e.box.numeroSerieBoi}]` : ''}`.trim())
+    .sort(),
+];
+const matching = (query: string) =>
+  LINES.filter((line, i) => (i === 0 ? line : `${line} Renault Master VL`).toLowerCase().includes(query.toLowerCase()));
+
+describe('the window of rows', () => {
+  it('a list comes with its count and first rows; scrolling brings the rows around what is drawn', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const view = t.app.view.vehList;
+    expect(view.count).toBe(151);
+    expect(view.start).toBe(0);
+    expect(view.rows).toHaveLength(FIRST_ROWS);
+    expect(plates(view).slice(0, 3)).toEqual(['--- Créér un véhicule ---', 'V-000 [SN0]', 'V-001']);
+
+    await show_asset_window(t.app, 1, 100, 112);
+    expect(view.start).toBeLessThanOrEqual(90);
+    expect(view.start + view.rows.length).toBeGreaterThanOrEqual(123);
+    // Each row sits at its own place.
+    expect(plates(view)).toEqual(LINES.slice(view.start, view.start + view.rows.length));
+
+    await show_asset_window(t.app, 1, 138, 150);
+    expect(plates(view).at(-1)).toBe('V-149');
+    expect(view.start + view.rows.length).toBe(151);
+    expect(t.service.requests).toHaveLength(4);
+  });
+
+  it('rows already held are not asked for again', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const view = t.app.view.vehList;
+    const first = view.rows;
+    await show_asset_window(t.app, 1, 0, 12);
+    await show_asset_window(t.app, 1, 30, 42);
+    expect(view.rows).toBe(first);
+  });
+
+  it('a window of the list before a search is dropped when the search answers first', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const view = t.app.view.vehList;
+    const scrolled = show_asset_window(t.app, 1, 100, 112);
+    const searched = search_assets(t.app, 1, 'sn1');
+    await Promise.all([scrolled, searched]);
+    expect(view.shownQuery).toBe('sn1');
+    expect(plates(view)).toEqual(matching('sn1'));
+    expect(view.count).toBe(view.rows.length);
+  });
+});
+
+describe('the search', () => {
+  it('typing on, then changing course, always gives what a search of the whole list gives', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const view = t.app.view.vehList;
+    // Each query holds the last one (the store looks only at the rows let through), then
+    // one that does not (it looks at every row again), then the case changes.
+    for (const query of ['v', 'v-1', 'v-12', 'v-12 [', '2', 'SN1', 'sn1', 'master', 'créér', '']) {
+      await search_assets(t.app, 1, query);
+      const all = matching(query);
+      expect(view.count, query).toBe(all.length);
+      expect(plates(view), query).toEqual(all.slice(0, FIRST_ROWS));
+    }
+  });
+
+  it('a search before the list has come finds nothing, and the list then arrives searched', async () => {
+    const t = createTestApp();
+    await search_assets(t.app, 1, 'v-14');
+    expect(t.app.view.vehList.count).toBe(0);
+    await openCustomer({ vehicles: { body: FLEET } }, t);
+    // Another customer starts without a search.
+    expect(t.app.view.vehList.query).toBe('');
+    expect(t.app.view.vehList.count).toBe(151);
+  });
+});
+
+describe('sessions', () => {
+  it('a list answer that arrives after a logout is dropped, by the store too', async () => {
+    const t = createTestApp();
+    t.app.session.token = 'TOK';
+    serveFleet(t.service, { vehicles: { body: FLEET } });
+    const held = t.service.hold('GET', '/preparation/vehiclesByCustomer');
+    void switch_to_customer(t.app, 42, 'Transports Durand', false, false, 1);
+    await settle();
+    navigate_to(t.app, '#loginPage');
+    held.release({ body: FLEET });
+    await settle();
+    expect(t.app.session.vehJson).toBeNull();
+    expect(t.app.view.vehList).toMatchObject({ count: 0, rows: [] });
+    expect(t.app.ui.screen).toBe('loginPage');
+    expect(t.app.ui.msg.open).toBe(false);
+    expect(await t.app.ports.fleet.window(1, 0, 10)).toMatchObject({ count: 0, rows: [] });
+    expect(await t.app.ports.fleet.entry(1, 1000)).toBeNull();
+  });
+
+  it('a logout drops the lists of the session: the next technician cannot read them', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    expect(await t.app.ports.fleet.entry(1, 1000)).not.toBeNull();
+    reset_globals(t.app);
+    expect(t.app.view.vehList).toMatchObject({ count: 0, rows: [] });
+    expect(await t.app.ports.fleet.entry(1, 1000)).toBeNull();
+    expect(await t.app.ports.fleet.search(1, '', 10)).toMatchObject({ count: 0 });
+  });
+
+  it('a search answered after a logout changes nothing', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const searched = search_assets(t.app, 1, 'v-1');
+    reset_globals(t.app);
+    await Promise.race([searched, settle()]);
+    expect(t.app.view.vehList).toMatchObject({ count: 0, rows: [] });
+  });
+});
+
+describe('opening an asset from the stored list', () => {
+  it('the entry comes from the store: only the two detail requests, with its box id', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    t.service.requests.length = 0;
+    t.service.on('GET', '/preparation/boxesByCriteria', { body: [] });
+    t.service.on('GET', '/preparation/historiqueInterventions', { body: [] });
+    t.app.session.boxEmplacementTypes = [];
+    const row = t.app.view.vehList.rows.find((r) => r.line1.startsWith('V-004'))!;
+    open_asset_row(t.app, 1, row);
+    await settle();
+    expect(t.service.paths()).toEqual(['GET /preparation/boxesByCriteria', 'GET /preparation/historiqueInterventions']);
+    expect(t.service.last('/preparation/historiqueInterventions').params[2]).toEqual(['vehicleId', '1004']);
+    expect(t.service.last('/preparation/boxesByCriteria').params[2]).toEqual(['ids', '0']);
+    expect(t.app.session.veh?.vehicle.immatriculation).toBe('V-004');
+    expect(t.app.view.vehicleSheet.values.immat).toBe('V-004');
+    expect(t.app.ui.screen).toBe('vehicle-details');
+  });
+
+  it('a failed reload of the lists keeps the stored ones: their rows still open', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const row = t.app.view.vehList.rows.find((r) => r.line1.startsWith('V-003'))!;
+    t.service.once('GET', '/preparation/vehiclesByCustomer', { status: 500, body: { message: 'KO' } });
+    await switch_to_customer(t.app, 42, 'Transports Durand', false, false, 1);
+    await settle();
+    expect(t.app.ui.msg.message).toBe('Erreur inconnue, si le problème persiste, contactez la hot-line. (KO)');
+    t.app.ui.msg.open = false;
+    t.service.on('GET', '/preparation/boxesByCriteria', { body: [] });
+    t.service.on('GET', '/preparation/historiqueInterventions', { body: [] });
+    open_asset_row(t.app, 1, row);
+    await settle();
+    expect(t.service.last('/preparation/boxesByCriteria').params[2]).toEqual(['ids', '5003']);
+    expect(t.app.session.veh?.vehicle.id).toBe(1003);
+  });
+});
+
+describe('a store that cannot be reached', () => {
+  it('a list request ends in the common message, the wait indicator hidden', async () => {
+    const t = createTestApp();
+    t.app.ports.fleet = { ...t.app.ports.fleet, load: () => Promise.reject(new Error('worker gone')) };
+    await openCustomer({ vehicles: { body: FLEET } }, t);
+    expect(t.app.ui.msg.message).toBe('Erreur inconnue, si le problème persiste, contactez la hot-line. ()');
+    expect(t.app.ui.wait).toBe(false);
+    expect(t.app.ui.screen).toBe('customer-choice-presta');
+  });
+
+  it('a tap on a row ends in the common message, the wait indicator hidden', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    t.app.ports.fleet = { ...t.app.ports.fleet, entry: () => Promise.reject(new Error('worker gone')) };
+    open_asset_row(t.app, 1, t.app.view.vehList.rows[1]);
+    await settle();
+    expect(t.app.ui.msg.message).toBe('Erreur inconnue, si le problème persiste, contactez la hot-line. ()');
+    expect(t.app.ui.wait).toBe(false);
+    expect(t.app.ui.screen).toBe('customer-details-veh');
+  });
+
+  it('a search or a scroll keeps the rows shown', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const broken = () => Promise.reject(new Error('worker gone'));
+    t.app.ports.fleet = { ...t.app.ports.fleet, search: broken, window: broken };
+    const before = t.app.view.vehList.rows;
+    await search_assets(t.app, 1, 'v-1');
+    await show_asset_window(t.app, 1, 100, 112);
+    expect(t.app.view.vehList.rows).toBe(before);
+    expect(t.log).toContain('fleet store unreachable');
+  });
+});

@@ -1,0 +1,161 @@
+// The customer's vehicle and equipment lists, fetched, read, sorted and searched in one
+// place that the main thread only asks for counts and windows of rows. Plain TypeScript:
+// the app runs it in a worker, the flow tests in-process (fleet-port.ts).
+import type { HttpPort, HttpRequest } from '../shell/ports';
+import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
+import { build_asset_list, entry_id, type Json, type ListType } from './asset-rows';
+import { fleet_port, local_carry, type FleetPort } from './fleet-port';
+import type { AssetRow, ListWindow } from './views';
+
+/** One list request, built by the service client of the main thread. */
+export interface LoadCall {
+  list: ListType;
+  /** The session it belongs to: an answer for an older one is never kept. */
+  epoch: number;
+  request: ServiceRequest;
+  http: HttpRequest;
+  /** The search to apply to the new rows, and how many of them to hand back. */
+  query: string;
+  size: number;
+}
+
+/** What the main thread learns of a list answer. */
+export interface ListSummary {
+  /** The `error` text of an error answer, else ''. */
+  error: string;
+  /** Assets in the list, the create entry not counted. */
+  assets: number;
+  window: ListWindow;
+}
+
+/** A window is never larger than this: the screen asks only for what it draws. */
+const MAX_WINDOW = 500;
+
+interface StoredList {
+  generation: number;
+  rows: AssetRow[];
+  /** Lower-case text of each row, for the search. */
+  search: string[];
+  entries: Json[];
+  /** Built on the first lookup: the first entry of each id. */
+  byId: Map<number, Json> | null;
+  query: string;
+  /** Indexes of the rows the query lets through; null for all of them. */
+  shown: number[] | null;
+}
+
+export class FleetStore {
+  private epoch = 0;
+  private generation = 0;
+  private readonly lists = new Map<ListType, StoredList>();
+
+  constructor(
+    private readonly http: HttpPort,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /**
+   * Sends a list request and, on success, replaces the list with the rows of its answer.
+   * A failure keeps the list as it was.
+   */
+  async load(call: LoadCall): Promise<Result<ListSummary>> {
+    if (call.epoch > this.epoch) this.reset(call.epoch);
+    const result = await call_service<unknown>(this.http, this.log, call.request, call.http);
+    if (!result.ok) return result;
+    // The session ended while the answer was on its way: it is nobody's any more.
+    if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
+    const built = build_asset_list(call.list, result.data);
+    const stored: StoredList = {
+      generation: ++this.generation,
+      rows: built.rows,
+      search: built.search,
+      entries: built.entries,
+      byId: null,
+      query: '',
+      shown: null,
+    };
+    this.lists.set(call.list, stored);
+    filter(stored, call.query);
+    return {
+      ok: true,
+      data: { error: built.error, assets: built.entries.length, window: windowOf(stored, 0, call.size) },
+    };
+  }
+
+  /** The rows from place `start` to `end` (excluded) of what the search lets through. */
+  window(list: ListType, start: number, end: number): ListWindow {
+    const stored = this.lists.get(list);
+    return stored ? windowOf(stored, start, end) : emptyWindow('');
+  }
+
+  /** Applies a search and answers with its first rows. */
+  search(list: ListType, query: string, size: number): ListWindow {
+    const stored = this.lists.get(list);
+    if (!stored) return emptyWindow(query);
+    filter(stored, query);
+    return windowOf(stored, 0, size);
+  }
+
+  /** The entry of an asset, or null when the list holds none with that id. */
+  entry(list: ListType, id: number): Json | null {
+    const stored = this.lists.get(list);
+    if (!stored) return null;
+    if (!stored.byId) {
+      stored.byId = new Map();
+      for (const e of stored.entries) {
+        const key = entry_id(list, e);
+        if (!stored.byId.has(key)) stored.byId.set(key, e);
+      }
+    }
+    return stored.byId.get(id) ?? null;
+  }
+
+  /** A new session: the lists of the last one are dropped. */
+  reset(epoch: number): void {
+    this.epoch = Math.max(this.epoch, epoch);
+    this.lists.clear();
+  }
+}
+
+function emptyWindow(query: string): ListWindow {
+  return { generation: 0, query, count: 0, start: 0, rows: [] };
+}
+
+/**
+ * The rows whose text contains the query, without regard to case. A query that holds the
+ * last one can only narrow it, so it looks only at the rows already let through.
+ */
+function filter(stored: StoredList, query: string): void {
+  if (query === stored.query) return;
+  const needle = query.toLowerCase();
+  const last = stored.query.toLowerCase();
+  if (needle === '') {
+    stored.shown = null;
+  } else {
+    const search = stored.search;
+    const pool = needle.includes(last) ? stored.shown : null;
+    const shown: number[] = [];
+    if (pool) {
+      for (const i of pool) if (search[i].includes(needle)) shown.push(i);
+    } else {
+      for (let i = 0; i < search.length; i++) if (search[i].includes(needle)) shown.push(i);
+    }
+    stored.shown = shown;
+  }
+  stored.query = query;
+}
+
+function windowOf(stored: StoredList, start: number, end: number): ListWindow {
+  const { rows, shown } = stored;
+  const count = shown ? shown.length : rows.length;
+  const from = Math.min(Math.max(0, Math.floor(start)), count);
+  const to = Math.min(Math.max(from, Math.floor(end)), count, from + MAX_WINDOW);
+  const out: AssetRow[] = [];
+  for (let i = from; i < to; i++) out.push(rows[shown ? shown[i] : i]);
+  return { generation: stored.generation, query: stored.query, count, start: from, rows: out };
+}
+
+/** The store in this thread, over the given HTTP port (flow tests; the app's fallback). */
+export function local_fleet(http: HttpPort, log: (line: string) => void): FleetPort {
+  return fleet_port(local_carry(new FleetStore(http, log)));
+}

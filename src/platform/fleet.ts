@@ -1,0 +1,78 @@
+// The fleet store in a worker, behind the port the core knows. Where no worker can run
+// (or it breaks), the store runs in this thread instead.
+import { fleet_port, local_carry, type FleetCall, type FleetPort } from '../customers/fleet-port';
+import type { FleetAnswer, FleetMessage } from './fleet-worker';
+import { fetchHttp } from './http';
+
+export function workerFleet(log: (line: string) => void): FleetPort {
+  let worker: Worker | null = null;
+  let broken = false;
+  let local: Promise<(call: FleetCall) => Promise<unknown>> | null = null;
+  let nextId = 1;
+  const pending = new Map<number, (answer: FleetAnswer | null) => void>();
+
+  function inThisThread(): Promise<(call: FleetCall) => Promise<unknown>> {
+    local ??= import('../customers/fleet-store').then((m) => local_carry(new m.FleetStore(fetchHttp, log)));
+    return local;
+  }
+
+  function fail(): void {
+    broken = true;
+    worker?.terminate();
+    worker = null;
+    for (const done of pending.values()) done(null);
+    pending.clear();
+  }
+
+  function start(): Worker | null {
+    if (worker || broken) return worker;
+    try {
+      worker = new Worker(new URL('./fleet-worker.ts', import.meta.url), { type: 'module', name: 'fleet' });
+    } catch {
+      log('fleet worker unavailable');
+      broken = true;
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<FleetAnswer>) => {
+      const done = pending.get(event.data.id);
+      pending.delete(event.data.id);
+      done?.(event.data);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      log('fleet worker failed');
+      fail();
+    };
+    worker.onmessageerror = () => {
+      log('fleet worker answer unreadable');
+      fail();
+    };
+    return worker;
+  }
+
+  function carry(call: FleetCall): Promise<unknown> {
+    const w = start();
+    if (!w) return inThisThread().then((run) => run(call));
+    if (call.op === 'reset') {
+      w.postMessage({ id: 0, call } satisfies FleetMessage);
+      return Promise.resolve();
+    }
+    if (call.op === 'load') {
+      // The worker lives at another address than the page: a service URL relative to the
+      // page must not be read relative to the worker.
+      const http = { ...call.args[0].http, url: new URL(call.args[0].http.url, document.baseURI).href };
+      call = { op: 'load', args: [{ ...call.args[0], http }] };
+    }
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, (answer) => (answer?.ok ? resolve(answer.value) : reject(new Error('fleet worker'))));
+      w.postMessage({ id, call } satisfies FleetMessage);
+    });
+  }
+
+  // A reset before the store has started has nothing to drop.
+  return fleet_port(
+    (call) => (call.op === 'reset' && !worker && !local ? Promise.resolve() : carry(call)),
+    () => void start(),
+  );
+}
