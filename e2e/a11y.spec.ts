@@ -96,3 +96,62 @@ test('the creation forms', async ({ page }) => {
   await settled(page, 'materiel-create-details');
   await expectAccessible(page, 'the equipment creation form');
 });
+
+test('the link forms and the box list', async ({ page }) => {
+  await fleet(page);
+  await row(page, 'customer-details-veh', 'AB-123-CD').click();
+  await settled(page, 'vehicle-details');
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await settled(page, 'link');
+  await expectAccessible(page, 'the vehicle link form');
+  await page.locator('#link-box').click();
+  await settled(page, 'link-select-box');
+  await expectAccessible(page, 'the box list');
+  await page.locator('#link-select-box-cancel').click();
+  await page.locator('#link').getByRole('button', { name: 'Retour' }).click();
+  await settled(page, 'vehicle-details');
+  await page.locator('#vehicle-details').getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('tab', { name: 'Matériels' }).click();
+  await row(page, 'customer-details-mat', 'rem-frigo-2').click();
+  await settled(page, 'materiel-details');
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await settled(page, 'link-mat');
+  await expectAccessible(page, 'the equipment link form');
+});
+
+test('the unlink and after-sales forms, the push, both tests and the documents', async ({ page }) => {
+  await fleet(page);
+  await row(page, 'customer-details-veh', 'EF-456-GH').click();
+  await settled(page, 'vehicle-details');
+  const back = async (screen: string) => {
+    await page.locator(`#${screen}`).getByRole('button', { name: 'Retour' }).first().click();
+    await settled(page, 'vehicle-details');
+  };
+  await page.getByRole('button', { name: 'Décrocher' }).click();
+  await settled(page, 'unlink');
+  await expectAccessible(page, 'the unlink form');
+  await back('unlink');
+  await page.getByRole('button', { name: 'SAV' }).click();
+  await settled(page, 'sav');
+  await page.locator('#sav-install-mod').click();
+  await expectAccessible(page, 'the after-sales form');
+  await back('sav');
+  await page.locator('#veh-fota').click();
+  await settled(page, 'fota');
+  await expectAccessible(page, 'the configuration push');
+  await page.locator('#fotaReturn0').click();
+  await settled(page, 'vehicle-details');
+  await page.locator('#veh-commtest').click();
+  await settled(page, 'comm-test');
+  await expectAccessible(page, 'the communication test');
+  await back('comm-test');
+  await page.locator('#veh-badgetest').click();
+  await settled(page, 'badge-test');
+  await expectAccessible(page, 'the badge test');
+  await back('badge-test');
+  await page.locator('#vehicle-details').getByRole('button', { name: 'Retour' }).click();
+  await settled(page, 'customer-details-veh');
+  await page.getByRole('button', { name: 'Documents' }).click();
+  await settled(page, 'docs');
+  await expectAccessible(page, 'the documents');
+});
