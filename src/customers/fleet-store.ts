@@ -4,7 +4,6 @@
 import type { HttpPort, HttpRequest } from '../shell/ports';
 import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
 import { build_asset_list, entry_id, type Json, type ListType } from './asset-rows';
-import { fleet_port, local_carry, type FleetPort } from './fleet-port';
 import type { AssetRow, ListWindow } from './views';
 
 /** One list request, built by the service client of the main thread. */
@@ -153,9 +152,4 @@ function windowOf(stored: StoredList, start: number, end: number): ListWindow {
   const out: AssetRow[] = [];
   for (let i = from; i < to; i++) out.push(rows[shown ? shown[i] : i]);
   return { generation: stored.generation, query: stored.query, count, start: from, rows: out };
-}
-
-/** The store in this thread, over the given HTTP port (flow tests; the app's fallback). */
-export function local_fleet(http: HttpPort, log: (line: string) => void): FleetPort {
-  return fleet_port(local_carry(new FleetStore(http, log)));
 }

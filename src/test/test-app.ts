@@ -3,7 +3,7 @@ import { createAppRecord } from '../app-record';
 import type { Settings } from '../shell/ports';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
-import { local_fleet } from '../customers/fleet-store';
+import { local_fleet } from '../customers/local-fleet';
 
 export const TEST_SETTINGS: Settings = {
   SERVICE_URL: 'https://service.test/api',
