@@ -9,7 +9,9 @@ import {
   navigate_to_link_page,
   open_box_list,
   update_box_list,
+  box_list_scan_target,
 } from './link-form';
+import { scan_result } from './box-scan';
 import { emptyVehicleLinkForm } from './link-views';
 import { action_ok } from '../shell/popups';
 import { INVALID_SESSION } from '../shell/records';
@@ -327,5 +329,36 @@ describe('choosing a box', () => {
     await update_box_list(t.app, 'mat');
     expect(t.app.view.boxList.form).toBe('mat');
     expect(t.app.view.boxList.rows.map((r) => r.id)).toEqual([3505, 9]);
+  });
+});
+
+describe('a label read by the camera in the box list', () => {
+  async function boxList() {
+    const t = await sheetApp('veh');
+    navigate_to_link_page(t.app);
+    await settle();
+    open_box_list(t.app);
+    return t;
+  }
+
+  it.each([
+    ['the serial', 'FMA120-S-0001'],
+    ['the IMEI with its label', 'IMEI: 356307040019329'],
+  ])('%s takes that box into the form, as a tap would', async (_name, read) => {
+    const t = await boxList();
+    scan_result(t.app, read, box_list_scan_target(t.app));
+    expect(t.app.ui.screen).toBe('link');
+    expect(t.app.view.link.box).toEqual({ id: 3501, caption: 'FMA120-S-0001 356307040019329' });
+    expect(t.app.view.link.descrBoit).toBe('Teltonika FMA120');
+    expect(t.app.session.box_imei).toBe('356307040019329');
+  });
+
+  it('a part of several serials narrows the list through its search field', async () => {
+    const t = await boxList();
+    scan_result(t.app, 'S-00', box_list_scan_target(t.app));
+    expect(t.app.ui.screen).toBe('link-select-box');
+    expect(t.app.view.boxList.query).toBe('S-00');
+    expect(t.app.view.boxList.shown).toHaveLength(2);
+    expect(t.app.view.link.box.id).toBeNull();
   });
 });
