@@ -1,6 +1,10 @@
 // The badge test: the driver badge readings of the vehicle's identification device.
 import type { App } from '../shell/app';
-import { convert_timestamp_to_v3_format_no_timezone, get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2 } from '../shell/dates';
+import {
+  convert_timestamp_to_v3_format_no_timezone,
+  get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2,
+  local_time_text,
+} from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import type { TextLine } from '../shell/text';
 import {
@@ -33,10 +37,6 @@ export function readings(list: unknown[]): BadgeReading[] {
   return list as BadgeReading[];
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The reading that a reply brings for the vehicle, or null: no member, or an `id` zero or absent. */
 export function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
   const event = field(data, vehicleId);
@@ -63,7 +63,7 @@ export const BADGE_TEST: TestFlavour = {
   },
   runningMessage(app, start) {
     const d = new Date(start.getTime() - FIVE_MINUTES_MS);
-    app.session.hrdeb = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    app.session.hrdeb = local_time_text(d);
     return running_lines(app, app.session.hrdeb);
   },
   begin: (app) => badge_test(app),

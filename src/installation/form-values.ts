@@ -28,6 +28,11 @@ export function device_options(app: App, enabled: boolean, types: DeviceTypeList
   return options;
 }
 
+/** The choices of a box location selector: the locations loaded at login, in their order. */
+export function location_options(app: App): SelectOption[] {
+  return (app.session.boxEmplacementTypes ?? []).map((t) => ({ value: t.code, text: t.i18nValue }));
+}
+
 /** The selected code of a selector that the form does not show: its first choice, or "WITHOUT_BOX". */
 export function first_choice(options: SelectOption[]): string {
   return options[0]?.value ?? WITHOUT_BOX.value;

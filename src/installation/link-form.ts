@@ -1,11 +1,11 @@
 import type { App } from '../shell/app';
 import { communication_error, send, type Param } from '../shell/client';
-import { field, int, isRecord, list, text } from '../shell/guards';
+import { field, int, list, text } from '../shell/guards';
 import { go_back, navigate_to } from '../shell/navigation';
 import { INVALID_SESSION } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
 import { apply_filter, set_rows } from '../customers/filter';
-import { counter_label, device_options, invalid_session } from './form-values';
+import { counter_label, device_options, invalid_session, location_options } from './form-values';
 import type { ScanTarget } from './box-scan';
 import {
   NO_BOX_CAPTION,
@@ -78,9 +78,7 @@ export function navigate_to_link_page(app: App): void {
   const f = app.view.link;
   f.cptLabel = counter_label(app.session.vehicle_unit);
   open_stock(app, 'veh');
-  f.locations = (app.session.boxEmplacementTypes ?? [])
-    .filter(isRecord)
-    .map((t) => ({ value: text(t.code), text: text(t.i18nValue) }));
+  f.locations = location_options(app);
   f.location = f.locations[0]?.value ?? '';
   // Shown on opening whatever the first location is; the location rule takes over from there.
   f.showOtherLocation = true;

@@ -3,7 +3,14 @@ import { communication_error, send, type Param } from '../shell/client';
 import { intervention_date } from '../shell/dates';
 import { navigate_to } from '../shell/navigation';
 import { error_notification, show_notification } from '../shell/popups';
-import { connection_too_short, counter_refused, counter_value, device_options, first_choice } from './form-values';
+import {
+  connection_too_short,
+  counter_refused,
+  counter_value,
+  device_options,
+  first_choice,
+  location_options,
+} from './form-values';
 import { reload_sheet } from './unlink';
 import type { SavForm } from './unlink-sav-views';
 
@@ -33,7 +40,7 @@ export function navigate_to_sav_page(app: App): void {
   const form = app.view.sav;
   fill_savvp_select(app);
   fill_savdispoId_select(app);
-  form.locations = (app.session.boxEmplacementTypes ?? []).map((t) => ({ value: t.code, text: t.i18nValue }));
+  form.locations = location_options(app);
   form.location = form.locations[0]?.value ?? '';
   app.view.savReasons.value = NO_MOTIF;
   form.installMod = false;

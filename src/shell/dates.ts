@@ -38,6 +38,11 @@ function utcOffset(d: Date): string {
   return `${east < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The device's time of day, two digits each: 14:25:03. */
+export function local_time_text(d: Date): string {
+  return localTime(d);
+}
+
 export function get_current_date(): string {
   return localDate(new Date());
 }
