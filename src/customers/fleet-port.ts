@@ -18,11 +18,9 @@ export interface FleetPort {
   entry(list: ListType, id: number): Promise<Json | null>;
   /** Drops the lists of the session that ended; nothing is answered. */
   reset(epoch: number): void;
-  /** Gets the store ready before its first use (a worker takes a moment to start). */
-  prepare(): void;
 }
 
-type Calls = Omit<FleetPort, 'prepare'>;
+type Calls = FleetPort;
 
 /** One call to the store, as it travels to a worker. */
 export type FleetCall = { [K in keyof Calls]: { op: K; args: Parameters<Calls[K]> } }[keyof Calls];
@@ -44,14 +42,13 @@ export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
 }
 
 /** The port over something that carries calls to a store and brings their answers back. */
-export function fleet_port(carry: (call: FleetCall) => Promise<unknown>, prepare: () => void = () => {}): FleetPort {
+export function fleet_port(carry: (call: FleetCall) => Promise<unknown>): FleetPort {
   return {
     load: (...args) => carry({ op: 'load', args }) as Promise<Result<ListSummary>>,
     window: (...args) => carry({ op: 'window', args }) as Promise<ListWindow>,
     search: (...args) => carry({ op: 'search', args }) as Promise<ListWindow>,
     entry: (...args) => carry({ op: 'entry', args }) as Promise<Json | null>,
     reset: (...args) => void carry({ op: 'reset', args }),
-    prepare,
   };
 }
 

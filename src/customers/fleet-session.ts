@@ -12,10 +12,6 @@ export function reset_fleet_lists(app: App): void {
   Object.assign(app.view.matList, emptyAssetList());
 }
 
-export function prepare_fleet(app: App): void {
-  app.ports.fleet.prepare();
-}
-
 /**
  * The entry with that id of a list the store holds, or null. Settles only within the
  * session that asked.

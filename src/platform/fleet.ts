@@ -71,8 +71,5 @@ export function workerFleet(log: (line: string) => void): FleetPort {
   }
 
   // A reset before the store has started has nothing to drop.
-  return fleet_port(
-    (call) => (call.op === 'reset' && !worker && !local ? Promise.resolve() : carry(call)),
-    () => void start(),
-  );
+  return fleet_port((call) => (call.op === 'reset' && !worker && !local ? Promise.resolve() : carry(call)));
 }
