@@ -1,9 +1,52 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export { expect };
 
+/**
+ * Starts a stand-in service of its own for one test worker, serving the test build, so that
+ * workers run side by side without sharing a world. Resolves to its address.
+ */
+async function startService(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sim/main.ts', '--test-mode', '--static', 'dist-e2e', '--port', '0'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in service did not start within 30 s')), 30_000);
+    child.once('exit', (code) => reject(new Error(`the stand-in service stopped (exit ${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const found = /^sim listening on (http:\/\/\S+)$/.exec(line);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+  });
+  return {
+    url,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /** A test fails on any error the page throws or writes to its console. */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[] }, { serviceUrl: string }>({
+  serviceUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      await use(service.url);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serviceUrl }, use) => use(serviceUrl),
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
