@@ -1,14 +1,18 @@
-import { createApp, type App } from './shell/app';
+import { createApp, type App, type Flow } from './shell/app';
 import type { Ports, Settings } from './shell/ports';
+import { createShellSession, type Session } from './shell/session';
+import type { ScreenId } from './shell/ui';
 import { createShellViews, type Views } from './shell/views';
-import { createFleetViews } from './customers/views';
+import { createFleetViews, reset_customer_search } from './customers/views';
 import { reset_fleet_lists } from './customers/fleet-session';
 import { createAssetViews } from './assets/views';
 import { createLinkViews } from './installation/link-views';
 import { close_scanner, createScanViews } from './installation/scan-views';
-import { createUnlinkSavViews } from './installation/unlink-sav-views';
+import { createUnlinkSavViews, fill_sav_reasons } from './installation/unlink-sav-views';
 import { createFotaViews } from './fota/views';
+import { createFotaSession, end_fota, fota_logout_warning } from './fota/session';
 import { createDiagnosticsViews } from './diagnostics/views';
+import { comm_test_logout_warning, createDiagnosticsSession, end_tests } from './diagnostics/session';
 import { createDocumentsViews } from './documents/views';
 import { createListeDocs } from './documents/docs';
 
@@ -28,12 +32,42 @@ export function createViews(): Views {
   };
 }
 
-export function createAppRecord(ports: Ports, settings: Settings): App {
+export function createSession(): Session {
+  return { ...createShellSession(), ...createDiagnosticsSession(), ...createFotaSession() };
+}
+
+export interface Screens {
+  preload_screens: (ids: ScreenId[]) => void;
+}
+
+export function createAppRecord(
+  ports: Ports,
+  settings: Settings,
+  screens: Screens = { preload_screens: () => {} },
+): App {
+  const flow = {} as Flow;
+  let loading: Promise<void> | null = null;
+  // Loaded on first use, so that the first start only loads the login screen; a load that
+  // failed (a network that dropped) is tried again at the next use.
+  const load_flow = (): Promise<void> =>
+    (loading ??= import('./app-flow').then(
+      (m) => void Object.assign(flow, m.FLOW),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   return createApp(ports, settings, createViews(), {
-    // Loaded on first use, so that the first start only loads the login screen.
-    open_customers: (app) => void import('./customers/customer-selection').then((m) => m.get_presta_customers(app)),
-    on_reset: [createListeDocs, reset_fleet_lists, close_scanner],
+    flow,
+    load_flow,
+    open_customers: (app) => void load_flow().then(() => app.features.flow.get_presta_customers(app)),
+    new_session: createSession,
+    on_end: [end_tests, end_fota],
+    on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
     on_screen: [close_scanner],
+    on_reference_lists: [fill_sav_reasons],
+    logout_warnings: [fota_logout_warning, comm_test_logout_warning],
+    preload_screens: screens.preload_screens,
   });
 }

@@ -7,6 +7,7 @@ import './theme.css';
 import AppRoot from './App.vue';
 import { APP_KEY } from './use-app';
 import { createAppRecord } from './app-record';
+import { preload_screens } from './screens';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
 import { fetchHttp } from './platform/http';
@@ -31,6 +32,7 @@ const app = createAppRecord(
     fleet: workerFleet(log),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
+  { preload_screens },
 );
 
 // Whatever slips through ends as the common message, never as a stuck screen.

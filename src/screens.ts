@@ -1,5 +1,6 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import LoginScreen from './shell/LoginScreen.vue';
+import type { ScreenId } from './shell/ui';
 
 // Only the login screen is in the first bundle; every other screen loads on first use, or
 // earlier when a screen that leads to it has nothing else to do (`preload_screens`).
@@ -11,9 +12,9 @@ const lazy = (load: Loader) => {
   return component;
 };
 /** Screens already loaded, drawn at once instead of through their loader. */
-const loaded: Record<string, Component> = {};
+const loaded: Partial<Record<ScreenId, Component>> = {};
 
-const SCREENS: Record<string, Component> = {
+const SCREENS: Record<ScreenId, Component> = {
   loginPage: LoginScreen,
   'customer-choice': lazy(() => import('./customers/CustomerSearchScreen.vue')),
   'customer-choice-presta': lazy(() => import('./customers/CustomerListScreen.vue')),
@@ -36,12 +37,12 @@ const SCREENS: Record<string, Component> = {
   docs: lazy(() => import('./documents/DocsScreen.vue')),
 };
 
-export function screenComponent(id: string): Component {
+export function screenComponent(id: ScreenId): Component {
   return loaded[id] ?? SCREENS[id] ?? LoginScreen;
 }
 
 /** Loads screens before they are first shown. */
-export function preload_screens(ids: string[]): void {
+export function preload_screens(ids: ScreenId[]): void {
   for (const id of ids) {
     const load = loaders.get(SCREENS[id]);
     if (!load || loaded[id]) continue;

@@ -7,7 +7,6 @@ import { unparse_notes } from '../shell/text';
 import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import type { StoredList } from '../shell/session';
-import { stored_entry } from '../customers/fleet-session';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
 import { escape_rich_text } from '../shell/rich-text';
 
@@ -118,7 +117,7 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number
     entry = byId(f, holding, id);
   } else {
     // The customer's list as loaded for the list screen lives in the fleet store.
-    const found = await stored_entry<E>(app, holding, id);
+    const found = await app.features.flow.stored_entry<E>(app, holding, id);
     if (!found.ok) return communication_error(app, found.failure);
     entry = found.data;
   }

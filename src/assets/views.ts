@@ -121,3 +121,14 @@ export function createAssetViews(): AssetViews {
     materielCreate: emptyForm(),
   };
 }
+
+declare module '../shell/ui' {
+  interface Screens {
+    'vehicle-details': true;
+    'materiel-details': true;
+    'vehicle-edit-details': true;
+    'materiel-edit-details': true;
+    'vehicle-create-details': true;
+    'materiel-create-details': true;
+  }
+}

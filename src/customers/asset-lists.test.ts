@@ -1,14 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../assets/detail-loading', () => ({
-  switch_to_vehicle_details: vi.fn(async () => {}),
-  switch_to_materiel_details: vi.fn(async () => {}),
-}));
-vi.mock('../assets/asset-creation', () => ({
-  switch_to_create_vehicle_details: vi.fn(),
-  switch_to_create_materiel_details: vi.fn(),
-}));
-
 import {
   choose_list_screen,
   open_asset_row,
@@ -21,8 +12,6 @@ import {
   switch_to_veh_list,
   type ListType,
 } from './asset-lists';
-import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { switch_to_create_materiel_details, switch_to_create_vehicle_details } from '../assets/asset-creation';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { label, materiel, serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
@@ -354,6 +343,12 @@ describe('tabs and taps', () => {
 
   it('an asset opens its sheet and the create entry the creation form, with the wait indicator', async () => {
     const t = await openCustomer({ vehicles: { body: [vehicle(1, 'AB')] }, materiels: { body: [materiel(2, 'M')] } });
+    // The sheets and forms are the asset feature's: only what is asked of them counts here.
+    const flow = t.app.features.flow;
+    const switch_to_vehicle_details = (flow.switch_to_vehicle_details = vi.fn(async () => {}));
+    const switch_to_materiel_details = (flow.switch_to_materiel_details = vi.fn(async () => {}));
+    const switch_to_create_vehicle_details = (flow.switch_to_create_vehicle_details = vi.fn());
+    const switch_to_create_materiel_details = (flow.switch_to_create_materiel_details = vi.fn());
     const [createVeh, veh] = rows(t, 1);
     const [createMat, mat] = rows(t, 2);
     open_asset_row(t.app, 1, veh);

@@ -1,4 +1,5 @@
 import type { App } from '../shell/app';
+import type { ScreenTarget } from '../shell/ui';
 import { raw } from '../shell/app';
 import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
 import { field, isRecord, list } from '../shell/guards';
@@ -7,8 +8,6 @@ import { show_notification } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
 import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
-import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { switch_to_create_materiel_details, switch_to_create_vehicle_details } from '../assets/asset-creation';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
 import type { AssetListView, AssetRow, ListWindow } from './views';
@@ -123,7 +122,7 @@ export function choose_list_screen(vehJson: unknown, matJson: unknown, listType:
   return listType === 1 ? 1 : 2;
 }
 
-const LIST_SCREEN: Record<ListType, string> = { 1: '#customer-details-veh', 2: '#customer-details-mat' };
+const LIST_SCREEN: Record<ListType, ScreenTarget> = { 1: '#customer-details-veh', 2: '#customer-details-mat' };
 
 /** Records the customer, loads its type labels and asset lists, and shows a list. */
 export async function switch_to_customer(
@@ -237,9 +236,10 @@ async function within_session<T>(app: App, answer: Promise<T>): Promise<T | null
 export function open_asset_row(app: App, listType: ListType, row: AssetRow): void {
   if (app.ui.wait) return;
   show_loading_spinner(app);
+  const flow = app.features.flow;
   if (listType === 1) {
-    if (row.id === null) switch_to_create_vehicle_details(app);
-    else void switch_to_vehicle_details(app, row.id, false);
-  } else if (row.id === null) switch_to_create_materiel_details(app);
-  else void switch_to_materiel_details(app, row.id, false);
+    if (row.id === null) flow.switch_to_create_vehicle_details(app);
+    else void flow.switch_to_vehicle_details(app, row.id, false);
+  } else if (row.id === null) flow.switch_to_create_materiel_details(app);
+  else void flow.switch_to_materiel_details(app, row.id, false);
 }

@@ -1,3 +1,6 @@
+import type { App } from '../shell/app';
+import type { Customer } from '../shell/records';
+
 // What the customer and fleet screens show. Customer rows are plain data built once per
 // answer; a filter only recomputes which row indexes are shown. The asset lists are built
 // and searched by the fleet store, off the main thread: the screens hold only the number of
@@ -59,6 +62,11 @@ declare module '../shell/views' {
 
 export interface FleetViews {
   customerList: FilteredList<CustomerRow>;
+  /** The customer search screen: its field and the customers found. */
+  customerSearch: {
+    query: string;
+    results: Customer[];
+  };
   vehList: AssetListView;
   matList: AssetListView;
 }
@@ -72,5 +80,25 @@ export function emptyAssetList(): AssetListView {
 }
 
 export function createFleetViews(): FleetViews {
-  return { customerList: emptyList(), vehList: emptyAssetList(), matList: emptyAssetList() };
+  return {
+    customerList: emptyList(),
+    customerSearch: { query: '', results: [] },
+    vehList: emptyAssetList(),
+    matList: emptyAssetList(),
+  };
+}
+
+declare module '../shell/ui' {
+  interface Screens {
+    'customer-choice': true;
+    'customer-choice-presta': true;
+    'customer-details-veh': true;
+    'customer-details-mat': true;
+  }
+}
+
+/** Run by every reset: a search typed in a session means nothing in the next one. */
+export function reset_customer_search(app: App): void {
+  app.view.customerSearch.query = '';
+  app.view.customerSearch.results = [];
 }

@@ -115,3 +115,10 @@ export function createDiagnosticsViews(): DiagnosticsViews {
     badgeTest: { ...testScreen(['Date', 'Badge']), ended_once: false },
   };
 }
+
+declare module '../shell/ui' {
+  interface Screens {
+    'comm-test': true;
+    'badge-test': true;
+  }
+}

@@ -6,7 +6,6 @@ import { logout_notification } from '../shell/logout';
 import { action_ok } from '../shell/popups';
 import { login_pressed } from '../shell/login';
 import { navigate_to } from '../shell/navigation';
-import { switch_to_customer, switch_to_veh_list } from '../customers/asset-lists';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { materiel, serveFleet, vehicle } from '../test/fleet-fixtures';
 
@@ -139,7 +138,7 @@ describe('reaching the documents and going back', () => {
     const t = await started();
     t.app.session.token = 'TOK';
     serveFleet(t.service, { vehicles: { body: [vehicle(1, 'AB-123-CD')] }, materiels: { body: [materiel(5, 'M-1')] } });
-    await switch_to_customer(t.app, 42, 'Transports Durand', false, false, listType);
+    await t.app.features.flow.switch_to_customer(t.app, 42, 'Transports Durand', false, false, listType);
     await settle();
     expect(t.app.ui.screen).toBe(listType === 1 ? 'customer-details-veh' : 'customer-details-mat');
 
@@ -147,7 +146,7 @@ describe('reaching the documents and going back', () => {
     expect(t.app.ui.screen).toBe('docs');
     expect(t.service.requests).toHaveLength(4);
 
-    await switch_to_veh_list(t.app);
+    await t.app.features.flow.switch_to_veh_list(t.app);
     await settle();
     expect(t.app.ui.screen).toBe('customer-details-veh');
     expect(t.app.session.pagetype).toBe(1);

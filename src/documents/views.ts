@@ -19,3 +19,9 @@ export interface DocumentsViews {
 export function createDocumentsViews(): DocumentsViews {
   return { docs: { rows: [], query: '', shown: [] } };
 }
+
+declare module '../shell/ui' {
+  interface Screens {
+    docs: true;
+  }
+}

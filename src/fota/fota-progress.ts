@@ -3,7 +3,6 @@ import { raw } from '../shell/app';
 import { send } from '../shell/client';
 import { field, int } from '../shell/guards';
 import type { TimerHandle } from '../shell/session';
-import { switch_to_vehicle_details } from '../assets/detail-loading';
 import { return_request_state } from './status-codes';
 
 const STATUS_PERIOD_MS = 5000;
@@ -61,5 +60,5 @@ export function cancel_fota(app: App): void {
   stop_following(app);
   app.view.fota.opening++;
   const id = app.session.vehmat_id;
-  if (id !== null) void switch_to_vehicle_details(app, id, true);
+  if (id !== null) void app.features.flow.switch_to_vehicle_details(app, id, true);
 }

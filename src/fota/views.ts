@@ -46,3 +46,9 @@ export function createFotaViews(): FotaViews {
     },
   };
 }
+
+declare module '../shell/ui' {
+  interface Screens {
+    fota: true;
+  }
+}

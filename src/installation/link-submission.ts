@@ -8,8 +8,6 @@ import {
   show_notification,
 } from '../shell/popups';
 import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
-import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { navigate_to_fota } from '../fota/fota';
 import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
 import { OTHER_LOCATION } from './link-form';
 import type { LinkKind } from './link-views';
@@ -212,10 +210,10 @@ export function link_failure_message(kind: LinkKind, failure: Failure): string {
 
 /** Where the OK of the success popup leads: the push for a Teltonika box with an IMEI, else the reloaded sheet. */
 function after_link(app: App, kind: LinkKind, id: number): () => void {
-  if (kind === 'mat') return () => void switch_to_materiel_details(app, id, true);
+  if (kind === 'mat') return () => void app.features.flow.switch_to_materiel_details(app, id, true);
   const imei = app.session.box_imei;
-  if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => navigate_to_fota(app, true);
-  return () => void switch_to_vehicle_details(app, id, true);
+  if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => app.features.flow.navigate_to_fota(app, true);
+  return () => void app.features.flow.switch_to_vehicle_details(app, id, true);
 }
 
 /** Checks the form of the open asset's kind, saves the sheet, then links the box. */

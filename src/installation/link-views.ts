@@ -125,3 +125,13 @@ export function createLinkViews(): LinkViews {
     boxList: { form: 'veh', rows: [], query: '', shown: [] },
   };
 }
+
+declare module '../shell/ui' {
+  interface Screens {
+    link: true;
+    'link-mat': true;
+    'link-select-box': true;
+    unlink: true;
+    sav: true;
+  }
+}

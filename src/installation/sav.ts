@@ -12,10 +12,9 @@ import {
   location_options,
 } from './form-values';
 import { reload_sheet } from './unlink';
-import type { SavForm } from './unlink-sav-views';
+import { NO_MOTIF, type SavForm } from './unlink-sav-views';
 
 const OTHER_LOCATION = 'AUTRE';
-const NO_MOTIF = 'NONE';
 
 /** The single location of an equipment item: a beacon's place is always told in words. */
 export const SAV_MAT_LOCATIONS = [{ value: OTHER_LOCATION, text: OTHER_LOCATION }];

@@ -1,5 +1,10 @@
+import type { App } from '../shell/app';
 import { get_current_date } from '../shell/dates';
+import { decode_label } from '../shell/text';
 import type { SelectOption } from '../shell/views';
+
+/** The reason select's first entry: no reason chosen. */
+export const NO_MOTIF = 'NONE';
 
 declare module '../shell/views' {
   interface Views extends UnlinkSavViews {}
@@ -18,7 +23,7 @@ export interface UnlinkForm {
 /**
  * The after-sales form. The date, the texts and the switches are kept for the whole run of
  * the app; the counter, the tick box and the selectors are set anew at each opening (the
- * motif is the shell's `savReasons`, filled at login).
+ * motif is `savReasons`, filled at login).
  */
 export interface SavForm {
   date: string;
@@ -46,6 +51,11 @@ export interface SavForm {
 export interface UnlinkSavViews {
   unlink: UnlinkForm;
   sav: SavForm;
+  /** The reason select of the after-sales screen, rebuilt at each login. */
+  savReasons: {
+    options: SelectOption[];
+    value: string;
+  };
 }
 
 // Made once, when the app record is made: the dates start at the day the app was started.
@@ -53,6 +63,7 @@ export function createUnlinkSavViews(): UnlinkSavViews {
   const today = get_current_date();
   return {
     unlink: { date: today, stock: 'stock-i', showStock: true },
+    savReasons: { options: [], value: NO_MOTIF },
     sav: {
       date: today,
       cpt: '',
@@ -75,4 +86,13 @@ export function createUnlinkSavViews(): UnlinkSavViews {
       showDispoId: false,
     },
   };
+}
+
+/** Rebuilds the reason select of the after-sales screen from `motifsSAV`. */
+export function fill_sav_reasons(app: App): void {
+  app.view.savReasons.options = [
+    { value: NO_MOTIF, text: '...' },
+    ...(app.session.motifsSAV ?? []).map((m) => ({ value: m.code, text: decode_label(m.i18nValue) })),
+  ];
+  app.view.savReasons.value = NO_MOTIF;
 }

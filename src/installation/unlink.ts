@@ -4,7 +4,6 @@ import { intervention_date } from '../shell/dates';
 import { navigate_to } from '../shell/navigation';
 import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
-import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
 
 const GENERAL_ERROR =
   'Une erreur est survenue, re-essayez plus tard ... Si le problème persiste, contactez la hot-line.';
@@ -19,8 +18,8 @@ export function is_provider_technician(tech_type: string | null): boolean {
 export function reload_sheet(app: App): Promise<void> {
   const id = app.session.vehmat_id ?? 0;
   return app.session.pagetype === 1
-    ? switch_to_vehicle_details(app, id, true)
-    : switch_to_materiel_details(app, id, true);
+    ? app.features.flow.switch_to_vehicle_details(app, id, true)
+    : app.features.flow.switch_to_materiel_details(app, id, true);
 }
 
 export function navigate_to_unlink_page(app: App, kind: 1 | 2): void {

@@ -6,13 +6,9 @@ import { show_custom_notification } from './popups';
 const PLAIN = 'Souhaitez vous vous déconnecter ?<br>';
 
 function logout_message(app: App): string {
-  const { screen } = app.ui;
-  const s = app.session;
-  if (screen === 'fota' && s.test_fota === 0) {
-    return "<b>Attention !!!!</b><br>Vous n'avez pas fait de mise<br> à jour de firmware<br>Souhaitez vous vous déconnecter ?";
-  }
-  if (screen === 'comm-test' && s.test_send === 0) {
-    return "<b>Attention !!!!</b><br>Vous n'avez envoyé de rapport<br><br>Souhaitez vous vous déconnecter ?<br>&nbsp;";
+  for (const warning of app.features.logout_warnings) {
+    const message = warning(app);
+    if (message !== null) return message;
   }
   return PLAIN;
 }

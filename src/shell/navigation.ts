@@ -1,11 +1,12 @@
 import type { App } from './app';
 import { reset_globals } from './reset';
+import type { ScreenId, ScreenTarget } from './ui';
 
-function screenId(target: string): string {
-  return target.startsWith('#') ? target.slice(1) : target;
+function screenId(target: ScreenTarget): ScreenId {
+  return target.slice(1) as ScreenId;
 }
 
-function show(app: App, id: string): void {
+function show(app: App, id: ScreenId): void {
   app.ui.screen = id;
   for (const step of app.features.on_screen) step(app);
   // Every display of the login screen starts a new session.
@@ -16,7 +17,7 @@ function show(app: App, id: string): void {
 }
 
 /** Shows a screen (identifier with "#") and adds it to the history. The fade is the shell's. */
-export function navigate_to(app: App, target: string, _transition?: string): void {
+export function navigate_to(app: App, target: ScreenTarget, _transition?: string): void {
   const id = screenId(target);
   app.ui.history.push(id);
   show(app, id);

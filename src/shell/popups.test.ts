@@ -10,6 +10,7 @@ import {
   show_custom_notification_js_url_withoutclose,
 } from './popups';
 import { back_from_client_details, logout_notification } from './logout';
+import type { ScreenTarget } from './ui';
 import { go_back, navigate_to } from './navigation';
 import { init_app, login_header_text } from './startup';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
@@ -90,7 +91,7 @@ describe('logout confirmation', () => {
     ['vehicle-details', {}, PLAIN],
   ])('on %s with %o', (screen, state, message) => {
     const t = createTestApp();
-    navigate_to(t.app, `#${screen}`);
+    navigate_to(t.app, `#${screen}` as ScreenTarget);
     Object.assign(t.app.session, state);
     logout_notification(t.app);
     expect(t.app.ui.action).toMatchObject({ open: true, message, showClose: true, showCancel: true });
@@ -154,8 +155,8 @@ describe('screens', () => {
     vi.advanceTimersByTime(20_000);
     expect(ticks).not.toHaveBeenCalled();
     expect(t.app.session).toMatchObject({ interval: null, fota_interval: null, motifsSAV: null, vehmat_id: null });
-    // these survive a reset: they are written again before anything reads them
-    expect(t.app.session).toMatchObject({ customer_vp: true, idAssetMat: 9, pagetype: 2 });
+    // the whole session state is made anew, the fields that are written again before anything reads them included
+    expect(t.app.session).toMatchObject({ customer_vp: false, idAssetMat: null, pagetype: 1 });
     expect(t.app.view.customerSearch).toEqual({ query: '', results: [] });
     vi.useRealTimers();
   });

@@ -1,6 +1,6 @@
 import type { App } from './app';
 import { raw } from './app';
-import type { Action } from './ui';
+import type { Action, ScreenTarget } from './ui';
 import { navigate_to } from './navigation';
 
 // Popups carry no title: the title and transition arguments are kept for the callers'
@@ -17,11 +17,11 @@ export function error_notification(app: App, _title: string, message: string, _t
 }
 
 /** A target that is a screen ("#id") is shown; any other target is an action to run. */
-export type Target = string | Action;
+export type Target = ScreenTarget | Action;
 
 function runTarget(app: App, target: Target, transition?: string): void {
   if (typeof target === 'string') {
-    if (target.startsWith('#')) navigate_to(app, target, transition);
+    navigate_to(app, target, transition);
   } else {
     target();
   }

@@ -4,7 +4,6 @@ import { field, isRecord, list, text } from './guards';
 import { INVALID_SESSION, type CodedLabel, type DeviceTypeList, type PhysicalLocation } from './records';
 import { show_notification } from './popups';
 import { hide_loading_spinner } from './wait';
-import { decode_label } from './text';
 import { meAsTech } from './technician';
 
 function load(app: App, path: string, extra: Array<[string, string]> = []): Promise<Result<unknown>> {
@@ -52,15 +51,6 @@ export function sortMotifs(labels: CodedLabel[], ascending = true): CodedLabel[]
   return labels.sort((a, b) => sign * compareCodes(a.i18nValue, b.i18nValue));
 }
 
-/** Rebuilds the reason select of the after-sales screen from `motifsSAV`. */
-export function fill_sav_reasons(app: App): void {
-  app.view.savReasons.options = [
-    { value: 'NONE', text: '...' },
-    ...(app.session.motifsSAV ?? []).map((m) => ({ value: m.code, text: decode_label(m.i18nValue) })),
-  ];
-  app.view.savReasons.value = 'NONE';
-}
-
 /** Loads the reference lists in one join, derives the super-user flag, then reads the technician. */
 export async function connect_ok(app: App): Promise<void> {
   const joined = await join(app, [
@@ -94,6 +84,6 @@ export async function connect_ok(app: App): Promise<void> {
   if (isRecord(me) && field(me, 'utilisateurTalvoUti') === true && field(me, 'utilisateurType') === 'SUPERUSER') {
     s.superUser = true;
   }
-  fill_sav_reasons(app);
+  for (const step of app.features.on_reference_lists) step(app);
   await meAsTech(app);
 }

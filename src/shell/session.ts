@@ -9,9 +9,6 @@ import type {
   VehicleEntry,
 } from './records';
 
-import type { Duration } from './dates';
-import type { TextLine } from './text';
-
 /**
  * A customer's list held by the fleet store, off the main thread: only its size is known
  * here, and its entries are asked for by id.
@@ -24,8 +21,19 @@ export interface StoredList {
 /** A timer handle: a number in browsers, an object under Node. */
 export type TimerHandle = ReturnType<typeof setInterval> | number;
 
-/** The session state: everything the app knows about the current login, in memory only. */
-export interface Session {
+/** Stops an interval held in the session, if one runs. */
+export function stop_interval(handle: TimerHandle | null): void {
+  if (handle !== null) clearInterval(handle);
+}
+
+/**
+ * The session state: everything the app knows about the current login, in memory only. The
+ * shell holds the login, the customer, the reference lists and the asset and box on screen;
+ * a feature adds the state only it uses from its own module (`declare module '../shell/session'`).
+ */
+export interface Session extends ShellSession {}
+
+export interface ShellSession {
   // login and technician
   token: string;
   tech_type: string | null;
@@ -56,25 +64,6 @@ export interface Session {
   serieBox: string | null;
   affectVehBoxConfigSet: ConfigAssignment | null;
 
-  // tests and configuration push
-  in_progress_commtest: boolean;
-  in_progress_badgetest: boolean;
-  interval: TimerHandle | null;
-  fota_interval: TimerHandle | null;
-  fota_request_id: number | null;
-  comm_test_report: unknown[];
-  badge_test_report: unknown[];
-  tabTest: unknown[];
-  test_running_message: TextLine[];
-  /** Reference time sent with every poll of the running communication test. */
-  date_ref: string;
-  /** Start time shown by the badge test: five minutes before the press. */
-  hrdeb: string;
-  dtDebTest: Date | null;
-  dureeTest: Duration | null;
-  test_send: 0 | 1;
-  test_fota: 0 | 1;
-
   // reference lists, loaded at login
   boxEmplacementTypes: CodedLabel[] | null;
   myPhysicalLocation: PhysicalLocation | null;
@@ -86,7 +75,7 @@ export interface Session {
   typesDispositifsIdentifiants: DeviceTypeList | null;
 }
 
-export function createSession(): Session {
+export function createShellSession(): ShellSession {
   return {
     token: '',
     tech_type: null,
@@ -112,21 +101,6 @@ export function createSession(): Session {
     box_imei: null,
     serieBox: null,
     affectVehBoxConfigSet: null,
-    in_progress_commtest: false,
-    in_progress_badgetest: false,
-    interval: null,
-    fota_interval: null,
-    fota_request_id: null,
-    comm_test_report: [],
-    badge_test_report: [],
-    tabTest: [],
-    test_running_message: [],
-    date_ref: '',
-    hrdeb: '',
-    dtDebTest: null,
-    dureeTest: null,
-    test_send: 0,
-    test_fota: 0,
     boxEmplacementTypes: null,
     myPhysicalLocation: null,
     motifsSAV: null,

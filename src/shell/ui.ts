@@ -1,5 +1,18 @@
 export type Action = () => void;
 
+/**
+ * The screens, by identifier. The shell has the login screen; each feature adds its own from
+ * its `views.ts` (`declare module '../shell/ui'`), so that a mistyped screen does not compile.
+ */
+export interface Screens {
+  loginPage: true;
+}
+
+export type ScreenId = keyof Screens & string;
+
+/** A screen as the navigation is asked for it: its identifier after "#". */
+export type ScreenTarget = `#${ScreenId}`;
+
 export interface MessagePopup {
   open: boolean;
   message: string;
@@ -23,8 +36,8 @@ export interface OkPopup {
 
 export interface Ui {
   /** Identifier of the screen shown, without "#". */
-  screen: string;
-  history: string[];
+  screen: ScreenId;
+  history: ScreenId[];
   wait: boolean;
   msg: MessagePopup;
   action: ActionPopup;

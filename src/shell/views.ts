@@ -1,5 +1,3 @@
-import type { Customer } from './records';
-
 export interface SelectOption {
   value: string;
   text: string;
@@ -10,16 +8,6 @@ export interface ShellViews {
     header: string;
     login: string;
     password: string;
-  };
-  /** The customer search screen: its field and the customers found. */
-  customerSearch: {
-    query: string;
-    results: Customer[];
-  };
-  /** The reason select of the after-sales screen, rebuilt at each login. */
-  savReasons: {
-    options: SelectOption[];
-    value: string;
   };
 }
 
@@ -33,7 +21,5 @@ export interface Views extends ShellViews {}
 export function createShellViews(): ShellViews {
   return {
     login: { header: '', login: '', password: '' },
-    customerSearch: { query: '', results: [] },
-    savReasons: { options: [], value: 'NONE' },
   };
 }

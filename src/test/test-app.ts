@@ -1,5 +1,6 @@
 import type { App } from '../shell/app';
 import { createAppRecord } from '../app-record';
+import { FLOW } from '../app-flow';
 import type { Settings } from '../shell/ports';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
@@ -45,6 +46,8 @@ export function createTestApp(
     },
     settings,
   );
+  // The flow is there from the start, as it is in the app once the login screen is shown.
+  Object.assign(app.features.flow, FLOW);
   return { app, service, files, log, storage, exited: () => exited };
 }
 
