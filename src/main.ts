@@ -30,6 +30,9 @@ const app = createAppRecord(
     files: filesPort,
     log,
     fleet: workerFleet(log),
+    // The label reader is large: it loads when the camera is first opened.
+    scanner: () =>
+      import('./platform/scanner').then((m) => ({ scanner: m.deviceScanner, previewInPage: m.previewInPage })),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
   { preload_screens },

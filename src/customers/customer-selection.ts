@@ -5,7 +5,7 @@ import { navigate_to } from '../shell/navigation';
 import type { Customer } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
 import { switch_to_customer } from './asset-lists';
-import { apply_filter, set_rows } from './filter';
+import { apply_filter, set_rows } from '../shell/filter';
 import type { CustomerRow } from './views';
 
 export const CUSTOMER_FIELDS =

@@ -1,5 +1,6 @@
 import type { App } from '../shell/app';
 import type { Customer } from '../shell/records';
+import { emptyList, type FilteredList } from '../shell/filter';
 
 // What the customer and fleet screens show. Customer rows are plain data built once per
 // answer; a filter only recomputes which row indexes are shown. The asset lists are built
@@ -49,13 +50,6 @@ export interface AssetListView {
   rows: AssetRow[];
 }
 
-export interface FilteredList<Row> {
-  rows: Row[];
-  query: string;
-  /** Indexes into `rows` of the entries the query lets through, in list order. */
-  shown: number[];
-}
-
 declare module '../shell/views' {
   interface Views extends FleetViews {}
 }
@@ -69,10 +63,6 @@ export interface FleetViews {
   };
   vehList: AssetListView;
   matList: AssetListView;
-}
-
-export function emptyList<Row>(): FilteredList<Row> {
-  return { rows: [], query: '', shown: [] };
 }
 
 export function emptyAssetList(): AssetListView {

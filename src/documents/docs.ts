@@ -1,7 +1,7 @@
 import type { App } from '../shell/app';
 import { navigate_to } from '../shell/navigation';
 import { show_notification } from '../shell/popups';
-import { apply_filter, set_rows } from '../customers/filter';
+import { apply_filter, set_rows } from '../shell/filter';
 import { listeDocs } from './liste-docs';
 import type { DocRow } from './views';
 

@@ -1,4 +1,4 @@
-import type { FilteredList } from '../customers/views';
+import type { FilteredList } from '../shell/filter';
 
 /** One row of the document list. */
 export interface DocRow {

@@ -16,7 +16,7 @@ import {
   type ScanTarget,
 } from './box-scan';
 import { close_scanner } from './scan-views';
-import type { ScannerPort, ScanSession } from './scanner-port';
+import type { ScannerPort, ScanSession } from '../shell/ports';
 
 /** A camera that tells whether it is held, and lets the test read codes or fail. */
 class FakeCamera implements ScannerPort {

@@ -1,7 +1,7 @@
 import type { App } from '../shell/app';
 import { raw } from '../shell/app';
 import { show_notification } from '../shell/popups';
-import type { ScannerPort } from './scanner-port';
+import type { ScannerPort } from '../shell/ports';
 import { close_scanner, release } from './scan-views';
 import { escape_rich_text } from '../shell/rich-text';
 

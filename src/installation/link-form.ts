@@ -4,7 +4,7 @@ import { field, int, list, text } from '../shell/guards';
 import { go_back, navigate_to } from '../shell/navigation';
 import { INVALID_SESSION } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
-import { apply_filter, set_rows } from '../customers/filter';
+import { apply_filter, set_rows } from '../shell/filter';
 import { counter_label, device_options, invalid_session, location_options } from './form-values';
 import type { ScanTarget } from './box-scan';
 import {

@@ -1,5 +1,5 @@
 // What the link forms and the box list screen show and hold.
-import type { FilteredList } from '../customers/views';
+import type { FilteredList } from '../shell/filter';
 import { get_current_date } from '../shell/dates';
 import type { SelectOption } from '../shell/views';
 

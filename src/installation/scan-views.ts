@@ -1,5 +1,5 @@
 import type { App } from '../shell/app';
-import type { ScannerPort } from './scanner-port';
+import type { ScannerPort } from '../shell/ports';
 
 declare module '../shell/views' {
   interface Views extends ScanViews {}

@@ -3,7 +3,7 @@ import { App as CapApp } from '@capacitor/app';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 // The reader's WebAssembly is one of the app's own files: never fetched from elsewhere.
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { ScannerPort, ScanSession } from '../installation/scanner-port';
+import type { ScannerPort, ScanSession } from '../shell/ports';
 
 // The camera that reads box labels. This file is loaded only when the scanner opens.
 // On a device: ML Kit, whose preview is drawn behind the web view. In a browser: the camera

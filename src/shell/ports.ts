@@ -41,11 +41,34 @@ export interface FilesPort {
   open(options: { uri: string; contentType: string }): Promise<void>;
 }
 
+// The camera that reads box labels; the device adapter is `platform/scanner.ts`.
+export interface ScanSession {
+  /** Called with the text of each code read, until `stop()`. */
+  onRead: (text: string) => void;
+  /** The device's back button was pressed while the camera was open. */
+  onBack: () => void;
+  /** The camera stopped on its own after a successful start (unplugged, taken by another app). */
+  onFail: () => void;
+  /** Where the preview is drawn, when the adapter draws it into the page (a video element). */
+  surface: unknown;
+}
+
+export interface ScannerPort {
+  /** Opens the camera and starts reading; rejects when there is no camera or it was refused. */
+  start(session: ScanSession): Promise<void>;
+  /** Releases the camera. Safe to call at any time, also twice or while `start` runs. */
+  stop(): Promise<void>;
+}
+
+/** The camera's reader, loaded on first use (it is large); `previewInPage` where the preview plays in the page. */
+export type ScannerLoader = () => Promise<{ scanner: ScannerPort; previewInPage: boolean }>;
+
 export interface Ports {
   http: HttpPort;
   storage: StoragePort;
   device: DevicePort;
   files: FilesPort;
+  scanner: ScannerLoader;
   /** Diagnostic trace; never given a token or a password. */
   log: (line: string) => void;
 }

@@ -40,6 +40,8 @@ export function createTestApp(
       },
       device: { exitApp: () => void (exited = true) },
       files: files.port,
+      // The camera's flows hand their fake camera in directly.
+      scanner: () => Promise.reject(new Error('no camera here')),
       log: (line) => void log.push(line),
       // The fleet store runs in-process here, on the same fake service.
       fleet: local_fleet(service.port, (line) => void log.push(line)),

@@ -1,5 +1,16 @@
-import { raw } from '../shell/app';
-import type { FilteredList } from './views';
+// A list that a search field narrows: the customer list, the box list, the documents.
+import { raw } from './app';
+
+export interface FilteredList<Row> {
+  rows: Row[];
+  query: string;
+  /** Indexes into `rows` of the entries the query lets through, in list order. */
+  shown: number[];
+}
+
+export function emptyList<Row>(): FilteredList<Row> {
+  return { rows: [], query: '', shown: [] };
+}
 
 /**
  * Shows the rows whose search text contains the query, without regard to case. The rows
