@@ -28,6 +28,21 @@ export function device_options(app: App, enabled: boolean, types: DeviceTypeList
   return options;
 }
 
+/** A device selector of the forms, privacy button or driver identification: its choices, the first one chosen, and whether the customer has the option. */
+export function device_select(
+  app: App,
+  which: 'vp' | 'ident',
+): { options: SelectOption[]; value: string; shown: boolean } {
+  const s = app.session;
+  const enabled = which === 'vp' ? s.customer_vp : s.customer_ident;
+  const options = device_options(
+    app,
+    enabled,
+    which === 'vp' ? s.typesDispositifsBoutonViePrivee : s.typesDispositifsIdentifiants,
+  );
+  return { options, value: options[0]?.value ?? '', shown: enabled };
+}
+
 /** The choices of a box location selector: the locations loaded at login, in their order. */
 export function location_options(app: App): SelectOption[] {
   return (app.session.boxEmplacementTypes ?? []).map((t) => ({ value: t.code, text: t.i18nValue }));

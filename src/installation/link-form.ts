@@ -5,7 +5,7 @@ import { go_back, navigate_to } from '../shell/navigation';
 import { INVALID_SESSION } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
 import { apply_filter, set_rows } from '../shell/filter';
-import { counter_label, device_options, invalid_session, location_options } from './form-values';
+import { counter_label, device_select, invalid_session, location_options } from './form-values';
 import type { ScanTarget } from './box-scan';
 import {
   NO_BOX_CAPTION,
@@ -41,19 +41,13 @@ export function clear_link_fields(app: App): void {
 }
 
 export function fill_vp_select(app: App): void {
-  const s = app.session;
   const f = app.view.link;
-  f.vpOptions = device_options(app, s.customer_vp, s.typesDispositifsBoutonViePrivee);
-  f.vp = f.vpOptions[0]?.value ?? '';
-  f.showVp = s.customer_vp;
+  ({ options: f.vpOptions, value: f.vp, shown: f.showVp } = device_select(app, 'vp'));
 }
 
 export function fill_dispoId_select(app: App): void {
-  const s = app.session;
   const f = app.view.link;
-  f.identOptions = device_options(app, s.customer_ident, s.typesDispositifsIdentifiants);
-  f.ident = f.identOptions[0]?.value ?? '';
-  f.showIdent = s.customer_ident;
+  ({ options: f.identOptions, value: f.ident, shown: f.showIdent } = device_select(app, 'ident'));
 }
 
 /** Opening steps shared by both forms: blank forms and the device selectors. */

@@ -7,7 +7,7 @@ import {
   connection_too_short,
   counter_refused,
   counter_value,
-  device_options,
+  device_select,
   first_choice,
   location_options,
 } from './form-values';
@@ -20,18 +20,13 @@ const OTHER_LOCATION = 'AUTRE';
 export const SAV_MAT_LOCATIONS = [{ value: OTHER_LOCATION, text: OTHER_LOCATION }];
 
 export function fill_savvp_select(app: App): void {
-  const s = app.session;
   const form = app.view.sav;
-  form.vpOptions = device_options(app, s.customer_vp, s.typesDispositifsBoutonViePrivee);
-  form.vp = form.vpOptions[0]?.value ?? '';
+  ({ options: form.vpOptions, value: form.vp } = device_select(app, 'vp'));
 }
 
 export function fill_savdispoId_select(app: App): void {
-  const s = app.session;
   const form = app.view.sav;
-  form.dispoIdOptions = device_options(app, s.customer_ident, s.typesDispositifsIdentifiants);
-  form.dispoId = form.dispoIdOptions[0]?.value ?? '';
-  form.showDispoId = s.customer_ident;
+  ({ options: form.dispoIdOptions, value: form.dispoId, shown: form.showDispoId } = device_select(app, 'ident'));
 }
 
 /** Opens the after-sales form of the open asset; what the technician typed last time stays. */
