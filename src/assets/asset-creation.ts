@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { communication_error, send } from '../shell/client';
 import { field, int } from '../shell/guards';
 import { fdateUtc } from '../shell/dates';
-import { show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { hide_loading_spinner } from '../shell/wait';
 import {
@@ -15,6 +15,7 @@ import {
   type FormFlavour,
 } from './asset-editing';
 import type { AssetForm } from './views';
+import { UNKNOWN_ERROR } from '../shell/messages';
 
 // The creation forms keep what was typed until the next creation: they are never cleared.
 
@@ -58,7 +59,7 @@ async function create(app: App, f: FormFlavour, form: AssetForm): Promise<void> 
   if (!created.ok) return communication_error(app, created.failure);
   const id = int(field(created.data, 'id'));
   if (!id) {
-    show_notification(app, 'Erreur', 'Erreur inconnue, si le problème persiste, contactez la hot-line.');
+    popup(app, { kind: 'message', message: UNKNOWN_ERROR });
     hide_loading_spinner(app);
     return;
   }

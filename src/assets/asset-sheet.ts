@@ -3,7 +3,7 @@ import { field, int, isRecord, text } from '../shell/guards';
 import type { BoxRecord, ConfigAssignment, LastIntervention, MaterielEntry, VehicleEntry } from '../shell/records';
 import { create_block, decode_label, type Block } from '../shell/text';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
-import { show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { hide_loading_spinner } from '../shell/wait';
 import { INITIAL_SECTIONS, type AssetSheet, type SheetButton, type SheetRow, type SheetValues } from './views';
@@ -200,7 +200,7 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
   } else {
     // The box lives elsewhere now: showing this sheet would offer actions on a box the
     // customer no longer has, so the technician stays where the load started.
-    show_notification(app, 'Erreur', f.notInStock);
+    popup(app, { kind: 'message', message: f.notInStock });
     show = false;
   }
 

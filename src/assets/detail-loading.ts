@@ -4,7 +4,7 @@ import { field, int, isRecord, list, text } from '../shell/guards';
 import type { BoxRecord, CodedLabel, LastIntervention, MaterielEntry, VehicleEntry } from '../shell/records';
 import { convert_v3_timestamp_to_date } from '../shell/dates';
 import { unparse_notes } from '../shell/text';
-import { show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import type { StoredList } from '../shell/session';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
@@ -102,11 +102,11 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number
   if (held !== null && !Array.isArray(held) && answer === held) {
     // The list held by the fleet store (an opening without refresh): kept as it is.
   } else if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
-    show_notification(app, 'Erreur', escape_rich_text(text(answer.error)));
+    popup(app, { kind: 'message', message: escape_rich_text(text(answer.error)) });
     hide_loading_spinner(app);
   } else if (!Array.isArray(answer) || answer.length === 0) {
     // Anything but a list is as good as no list: the one held is kept.
-    show_notification(app, 'Erreur', f.emptyMessage);
+    popup(app, { kind: 'message', message: f.emptyMessage });
     hide_loading_spinner(app);
   } else {
     f.keep(app, answer as E[]);

@@ -4,7 +4,7 @@ import { raw } from '../shell/app';
 import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
 import { field, isRecord, list } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
-import { show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
 import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
@@ -36,7 +36,7 @@ function show_window(view: AssetListView, w: ListWindow, fresh = false): void {
 function show_list(app: App, listType: ListType, summary: ListSummary): StoredList | null {
   const view = listView(app, listType);
   show_window(view, summary.window, true);
-  if (summary.error !== '') show_notification(app, 'Erreur', escape_rich_text(summary.error));
+  if (summary.error !== '') popup(app, { kind: 'message', message: escape_rich_text(summary.error) });
   // Typed while the list was on its way.
   if (view.query !== summary.window.query) void search_assets(app, listType, view.query);
   return summary.assets > 0 ? raw({ stored: listType, count: summary.assets }) : null;

@@ -5,7 +5,7 @@ import type { App } from '../shell/app';
 import { communication_error, send } from '../shell/client';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
-import { show_custom_notificationOK } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import { readings } from './badge-test';
 import { position_date } from './comm-test';
@@ -120,7 +120,7 @@ function send_report(app: App, report: string, view: TestScreenView): void {
       success: () => {
         hide_loading_spinner(app);
         view.sent = true;
-        show_custom_notificationOK(app, 'Rapport', 'Rapport envoyé', '#customer-details-veh');
+        popup(app, { kind: 'ok', message: 'Rapport envoyé', then: '#customer-details-veh' });
         s.test_send = 1;
       },
       // The button stays, so that the report can be sent again.

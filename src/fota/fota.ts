@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { communication_error, send, type Failure } from '../shell/client';
 import { field, int, list, text } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
-import { show_custom_notificationOK } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { escape_rich_text } from '../shell/rich-text';
 import { hide_loading_spinner } from '../shell/wait';
 import { fota_communication_success } from './fota-progress';
@@ -77,12 +77,11 @@ export function fill_telto_configs(app: App, data: unknown): void {
 }
 
 export function ask_send_telto(app: App, id: number, name: string): void {
-  show_custom_notificationOK(
-    app,
-    '',
-    `Etes-vous sur de vouloir envoyer la config<br>${escape_rich_text(name)} ?`,
-    () => void send_telto_fota(app, id, name),
-  );
+  popup(app, {
+    kind: 'ok',
+    message: `Etes-vous sur de vouloir envoyer la config<br>${escape_rich_text(name)} ?`,
+    then: () => void send_telto_fota(app, id, name),
+  });
 }
 
 function already_sent(failure: Failure): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { change_box_location, navigate_to_link_mat_page, navigate_to_link_page } from './link-form';
-import { GENERAL_FAILURE, link_embedded } from './link-submission';
+import { link_embedded } from './link-submission';
+import { GENERAL_FAILURE } from '../shell/messages';
 import { action_ok, err_ok } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { settle, type TestApp } from '../test/test-app';

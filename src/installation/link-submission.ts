@@ -1,22 +1,14 @@
 import type { App } from '../shell/app';
 import { send, type Failure, type Param, type Result } from '../shell/client';
 import { intervention_date } from '../shell/dates';
-import {
-  close_action_popup,
-  error_notification,
-  show_custom_notification_js_url,
-  show_notification,
-} from '../shell/popups';
+import { popup, close_action_popup } from '../shell/popups';
 import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
 import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
 import { OTHER_LOCATION } from './link-form';
 import type { LinkKind } from './link-views';
+import { GENERAL_FAILURE, UNKNOWN_ERROR } from '../shell/messages';
 
 type Fields = Array<[string, Param]>;
-
-export const GENERAL_FAILURE =
-  'Une erreur est survenue, re-essayez plus tard ... Si le problème persiste, contactez la hot-line.';
-const NO_ASSET = 'Erreur inconnue, si le problème persiste, contactez la hot-line.';
 
 /** What the checks read, the same for both forms. */
 export interface LinkInput {
@@ -43,7 +35,7 @@ const BOTH: LinkKind[] = ['veh', 'mat'];
 
 /** The checks of both forms, in the order they run; the first that fails is reported. */
 export const LINK_CHECKS: Check[] = [
-  { kinds: BOTH, fails: (i) => i.vehmat_id === null, message: NO_ASSET, error: true },
+  { kinds: BOTH, fails: (i) => i.vehmat_id === null, message: UNKNOWN_ERROR, error: true },
   { kinds: ['veh'], fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
   { kinds: ['veh'], fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
   { kinds: ['mat'], fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
@@ -221,8 +213,8 @@ export async function link_embedded(app: App): Promise<void> {
   const kind = kind_of(app);
   const failed = link_check(app, kind);
   if (failed) {
-    if (failed.error) error_notification(app, 'Erreur', failed.message);
-    else show_notification(app, 'Erreur', failed.message);
+    if (failed.error) popup(app, { kind: 'error', message: failed.message });
+    else popup(app, { kind: 'message', message: failed.message });
     return;
   }
   show_loading_spinner(app);
@@ -233,25 +225,24 @@ export async function link_embedded(app: App): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
   if (!saved.ok) {
     hide_loading_spinner(app);
-    return show_notification(app, 'Erreur', GENERAL_FAILURE);
+    return popup(app, { kind: 'message', message: GENERAL_FAILURE });
   }
   const linked = await postLinkEmbeded(app, link);
   if (!linked.ok) {
     hide_loading_spinner(app);
-    return show_notification(app, 'Erreur', link_failure_message(kind, linked.failure));
+    return popup(app, { kind: 'message', message: link_failure_message(kind, linked.failure) });
   }
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
-  show_custom_notification_js_url(
-    app,
-    'Succès',
-    message,
-    () => {
+  popup(app, {
+    kind: 'ask',
+    message: message,
+    action: () => {
       close_action_popup(app);
       next();
     },
-    false,
-    false,
-  );
+    closeControl: false,
+    cancelControl: false,
+  });
   hide_loading_spinner(app);
 }

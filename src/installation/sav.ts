@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { communication_error, send, type Param } from '../shell/client';
 import { intervention_date } from '../shell/dates';
 import { navigate_to } from '../shell/navigation';
-import { error_notification, show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import {
   connection_too_short,
   counter_refused,
@@ -13,6 +13,7 @@ import {
 } from './form-values';
 import { reload_sheet } from './unlink';
 import { NO_MOTIF, type SavForm } from './unlink-sav-views';
+import { UNKNOWN_ERROR } from '../shell/messages';
 
 const OTHER_LOCATION = 'AUTRE';
 
@@ -79,7 +80,7 @@ const vehicleModified = (f: SavFacts) => f.vehicle && modified(f);
 const SAV_CHECKS: SavCheck[] = [
   {
     fails: (f) => !f.hasAsset,
-    message: 'Erreur inconnue, si le problème persiste, contactez la hot-line.',
+    message: UNKNOWN_ERROR,
     fatal: true,
   },
   { fails: (f) => f.motif === NO_MOTIF, message: 'Vous devez choisir un Motif de SAV ...' },
@@ -156,8 +157,8 @@ export function sav_params(app: App): Array<[string, Param]> {
 export async function confirm_sav_details(app: App): Promise<void> {
   const failed = sav_check_failed(app);
   if (failed) {
-    if (failed.fatal) error_notification(app, 'Erreur', failed.message);
-    else show_notification(app, 'Erreur', failed.message);
+    if (failed.fatal) popup(app, { kind: 'error', message: failed.message });
+    else popup(app, { kind: 'message', message: failed.message });
     return;
   }
   const answer = await send(app, {

@@ -2,11 +2,10 @@ import type { App } from '../shell/app';
 import { send } from '../shell/client';
 import { intervention_date } from '../shell/dates';
 import { navigate_to } from '../shell/navigation';
-import { show_notification } from '../shell/popups';
+import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
+import { GENERAL_FAILURE } from '../shell/messages';
 
-const GENERAL_ERROR =
-  'Une erreur est survenue, re-essayez plus tard ... Si le problème persiste, contactez la hot-line.';
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 
 /** Provider and partner technicians choose the stock; a customer's own user cannot. */
@@ -41,7 +40,7 @@ export function unlink_destination(app: App): number | null {
 export async function unlink_embedded(app: App): Promise<void> {
   const destination = unlink_destination(app);
   // Without a location the service would not know where the box goes: nothing is sent.
-  if (destination === null) return show_notification(app, 'Erreur', UNKNOWN_LOCATION);
+  if (destination === null) return popup(app, { kind: 'message', message: UNKNOWN_LOCATION });
   const s = app.session;
   const answer = await send(app, {
     method: 'POST',
@@ -66,5 +65,5 @@ export async function unlink_embedded(app: App): Promise<void> {
 /** Every failed unlink, an expired session included, gets the one general message. */
 export function process_unlink_error(app: App): void {
   hide_loading_spinner(app);
-  show_notification(app, 'Erreur', GENERAL_ERROR);
+  popup(app, { kind: 'message', message: GENERAL_FAILURE });
 }

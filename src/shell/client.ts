@@ -1,9 +1,10 @@
 import type { App } from './app';
 import type { HttpRequest } from './ports';
-import { show_notification } from './popups';
+import { popup } from './popups';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
 import { escape_rich_text } from './rich-text';
 import { build_http_request, call_service, NO_REPLY, type Failure, type Result, type ServiceRequest } from './wire';
+import { unknown_error } from './messages';
 
 export { encode_params } from './wire';
 export type { ErrorBody, Failure, Param, Result, ServiceRequest } from './wire';
@@ -65,7 +66,7 @@ export async function send<T = unknown>(
 export function handler_crashed(app: App, error: unknown): void {
   app.ports.log(`handler failed: ${error instanceof Error ? error.name : typeof error}`);
   hide_loading_spinner(app);
-  show_notification(app, 'Erreur', 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()');
+  popup(app, { kind: 'message', message: unknown_error('') });
 }
 
 export type JoinResult = { ok: true; results: unknown[] } | { ok: false; failure: Failure };
@@ -119,9 +120,7 @@ export function communication_error_message(app: App, failure: Failure): string 
   const status = failure.body?.talvoStatus ?? '';
   if (status === 'vehiculeAlreadyKnowError') text = 'vehiculeAlreadyKnowError';
   const row = MESSAGES.find(([matches]) => matches(text, app));
-  let message = row
-    ? row[1]
-    : `Erreur inconnue, si le problème persiste, contactez la hot-line. (${escape_rich_text(text)})`;
+  let message = row ? row[1] : unknown_error(escape_rich_text(text));
   if (text === '' && status === 'requestAlreadySentToIMEI') message = 'Une demande de mise à jour est en cours ... ';
   return message;
 }
@@ -129,5 +128,5 @@ export function communication_error_message(app: App, failure: Failure): string 
 /** The common failure handler: hides the wait indicator and shows the message. */
 export function communication_error(app: App, failure: Failure): void {
   hide_loading_spinner(app);
-  show_notification(app, 'Erreur', communication_error_message(app, failure));
+  popup(app, { kind: 'message', message: communication_error_message(app, failure) });
 }

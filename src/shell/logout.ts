@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { send } from './client';
 import { navigate_to } from './navigation';
-import { show_custom_notification } from './popups';
+import { popup } from './popups';
 
 const PLAIN = 'Souhaitez vous vous déconnecter ?<br>';
 
@@ -18,11 +18,15 @@ function logout_message(app: App): string {
  * answer is not awaited), then shows the login screen, which resets the session state.
  */
 export function logout_notification(app: App): void {
-  show_custom_notification(app, 'Deconnexion', logout_message(app), () => {
-    if (app.session.token) {
-      void send(app, { method: 'POST', path: '/auth/logout', params: [['token', app.session.token]] });
-    }
-    navigate_to(app, '#loginPage');
+  popup(app, {
+    kind: 'confirm',
+    message: logout_message(app),
+    then: () => {
+      if (app.session.token) {
+        void send(app, { method: 'POST', path: '/auth/logout', params: [['token', app.session.token]] });
+      }
+      navigate_to(app, '#loginPage');
+    },
   });
 }
 

@@ -3,18 +3,18 @@ import { raw } from './app';
 import type { Action, ScreenTarget } from './ui';
 import { navigate_to } from './navigation';
 
-// Popups carry no title: the title and transition arguments are kept for the callers'
-// sake and are not shown.
-
-export function show_notification(app: App, _title: string, message: string, _transition?: string): void {
-  app.ui.msg.message = message;
-  app.ui.msg.open = true;
-}
-
-export function error_notification(app: App, _title: string, message: string, _transition?: string): void {
-  app.ui.err.message = message;
-  app.ui.err.open = true;
-}
+/** The four popups, by what their buttons do. Popups carry no title. */
+export type Popup =
+  /** The message popup: "Retour" closes it. */
+  | { kind: 'message'; message: string }
+  /** The error popup: its "Ok" ends the session. */
+  | { kind: 'error'; message: string }
+  /** The action popup: OK (or `okLabel`) closes it, then shows the screen or runs the action; "Fermer" and "Annuler" close it. */
+  | { kind: 'confirm'; message: string; then: Target; okLabel?: string }
+  /** The OK popup: as `confirm`, with OK alone. */
+  | { kind: 'ok'; message: string; then: Target; okLabel?: string }
+  /** The action popup whose OK runs the action and leaves it to close the popup; "Fermer" and "Annuler" where asked. */
+  | { kind: 'ask'; message: string; action: Action; closeControl: boolean; cancelControl: boolean };
 
 /** A target that is a screen ("#id") is shown; any other target is an action to run. */
 export type Target = ScreenTarget | Action;
@@ -35,6 +35,52 @@ function okThen(app: App, close: () => void, target: Target, transition?: string
   });
 }
 
+/** Opens a popup; each popup holds the action of its last opening. */
+export function popup(app: App, p: Popup, transition?: string): void {
+  const { msg, err, action, ok } = app.ui;
+  switch (p.kind) {
+    case 'message':
+      msg.message = p.message;
+      msg.open = true;
+      return;
+    case 'error':
+      err.message = p.message;
+      err.open = true;
+      return;
+    case 'confirm':
+      Object.assign(action, { message: p.message, okLabel: p.okLabel || 'OK', showClose: true, showCancel: true });
+      action.action = okThen(app, () => (action.open = false), p.then, transition);
+      action.open = true;
+      return;
+    case 'ok':
+      Object.assign(ok, { message: p.message, okLabel: p.okLabel || 'OK' });
+      ok.action = okThen(app, () => (ok.open = false), p.then, transition);
+      ok.open = true;
+      return;
+    case 'ask':
+      Object.assign(action, {
+        message: p.message,
+        okLabel: 'OK',
+        showClose: p.closeControl,
+        showCancel: p.cancelControl,
+      });
+      action.action = raw(p.action);
+      action.open = true;
+      return;
+  }
+}
+
+// The popup operations under the names the rest of the system knows them by; their title and
+// transition arguments are not shown.
+
+export function show_notification(app: App, _title: string, message: string, _transition?: string): void {
+  popup(app, { kind: 'message', message });
+}
+
+export function error_notification(app: App, _title: string, message: string, _transition?: string): void {
+  popup(app, { kind: 'error', message });
+}
+
 export function show_custom_notification(
   app: App,
   _title: string,
@@ -43,10 +89,7 @@ export function show_custom_notification(
   buttonText?: string,
   transition?: string,
 ): void {
-  const popup = app.ui.action;
-  Object.assign(popup, { message, okLabel: buttonText || 'OK', showClose: true, showCancel: true });
-  popup.action = okThen(app, () => (popup.open = false), target, transition);
-  popup.open = true;
+  popup(app, { kind: 'confirm', message, then: target, okLabel: buttonText }, transition);
 }
 
 export function show_custom_notificationOK(
@@ -57,13 +100,9 @@ export function show_custom_notificationOK(
   buttonText?: string,
   transition?: string,
 ): void {
-  const popup = app.ui.ok;
-  Object.assign(popup, { message, okLabel: buttonText || 'OK' });
-  popup.action = okThen(app, () => (popup.open = false), target, transition);
-  popup.open = true;
+  popup(app, { kind: 'ok', message, then: target, okLabel: buttonText }, transition);
 }
 
-/** The OK button runs the action only; the popup stays open unless the action closes it. */
 export function show_custom_notification_js_url(
   app: App,
   _title: string,
@@ -72,24 +111,18 @@ export function show_custom_notification_js_url(
   closeFlag: boolean,
   cancelFlag: boolean,
 ): void {
-  const popup = app.ui.action;
-  popup.message = message;
-  popup.okLabel = 'OK';
-  popup.showClose = closeFlag;
-  popup.showCancel = cancelFlag;
-  popup.action = raw(action);
-  popup.open = true;
+  popup(app, { kind: 'ask', message, action, closeControl: closeFlag, cancelControl: cancelFlag });
 }
 
 export function show_custom_notification_js_url_withoutclose(
   app: App,
-  title: string,
+  _title: string,
   message: string,
   action: Action,
   _closeFlag?: boolean,
   _cancelFlag?: boolean,
 ): void {
-  show_custom_notification_js_url(app, title, message, action, false, false);
+  popup(app, { kind: 'ask', message, action, closeControl: false, cancelControl: false });
 }
 
 export function close_action_popup(app: App): void {
