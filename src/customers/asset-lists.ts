@@ -7,7 +7,7 @@ import { navigate_to } from '../shell/navigation';
 import { popup } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
-import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
+import { show_loading_spinner, with_wait } from '../shell/wait';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
 import type { AssetListView, AssetRow, ListWindow } from './views';
@@ -144,13 +144,14 @@ export async function switch_to_customer(
   s.customer_vp = vp;
   s.customer_ident = ident;
 
-  const joined = await join(app, [
-    getTypesVehicle(app, id),
-    getTypesMateriels(app, id),
-    getList(app, 2, '/materiel/list', id, (answer) => get_materiels(app, answer)),
-    getList(app, 1, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
-  ]);
-  hide_loading_spinner(app);
+  const joined = await with_wait(app, () =>
+    join(app, [
+      getTypesVehicle(app, id),
+      getTypesMateriels(app, id),
+      getList(app, 2, '/materiel/list', id, (answer) => get_materiels(app, answer)),
+      getList(app, 1, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
+    ]),
+  );
   if (!joined.ok) return;
 
   const [vehicleLabels, materielLabels] = joined.results;

@@ -6,7 +6,7 @@ import { communication_error, send } from '../shell/client';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import { popup } from '../shell/popups';
-import { hide_loading_spinner } from '../shell/wait';
+import { with_wait } from '../shell/wait';
 import { readings } from './badge-test';
 import { position_date } from './comm-test';
 import type { TestScreenView } from './views';
@@ -99,33 +99,34 @@ export function build_badge_test_report(app: App): string {
 function send_report(app: App, report: string, view: TestScreenView): void {
   const s = app.session;
   const sheet = app.view.vehicleSheet.values;
-  void send(
-    app,
-    {
-      method: 'POST',
-      path: '/preparation/comm_test_report',
-      params: [
-        ['user', s.fullname],
-        ['report', report],
-        ['customer', s.customer_name],
-        ['vehicle_desc', sheet.description],
-        ['vehicle_immat', sheet.immat],
-        ['email', s.email],
-        ['token', s.token],
-      ],
-      json: true,
-      wait: true,
-    },
-    {
-      success: () => {
-        hide_loading_spinner(app);
-        view.sent = true;
-        popup(app, { kind: 'ok', message: 'Rapport envoyé', then: '#customer-details-veh' });
-        s.test_send = 1;
+  void with_wait(app, () =>
+    send(
+      app,
+      {
+        method: 'POST',
+        path: '/preparation/comm_test_report',
+        params: [
+          ['user', s.fullname],
+          ['report', report],
+          ['customer', s.customer_name],
+          ['vehicle_desc', sheet.description],
+          ['vehicle_immat', sheet.immat],
+          ['email', s.email],
+          ['token', s.token],
+        ],
+        json: true,
+        wait: true,
       },
-      // The button stays, so that the report can be sent again.
-      failure: (failure) => communication_error(app, failure),
-    },
+      {
+        success: () => {
+          view.sent = true;
+          popup(app, { kind: 'ok', message: 'Rapport envoyé', then: '#customer-details-veh' });
+          s.test_send = 1;
+        },
+        // The button stays, so that the report can be sent again.
+        failure: (failure) => communication_error(app, failure),
+      },
+    ),
   );
 }
 

@@ -6,7 +6,7 @@ import { raw } from '../shell/app';
 import { send, type Failure, type ServiceRequest } from '../shell/client';
 import { checkTime, dateDiff } from '../shell/dates';
 import { go_back, navigate_to } from '../shell/navigation';
-import { hide_loading_spinner } from '../shell/wait';
+import { with_wait } from '../shell/wait';
 import type { TextLine } from '../shell/text';
 import { field, text } from '../shell/guards';
 import type { TestScreenView } from './views';
@@ -126,19 +126,15 @@ function poll(app: App, f: TestFlavour, startedAt: Date, request: ServiceRequest
   // A reply of an earlier test (another one started since, or the screen was opened
   // again) is dropped; a late one of this test is still taken in.
   const current = (): boolean => app.session.dtDebTest === startedAt;
-  void send(
-    app,
-    { ...request, noCache: true, json: true, wait: true },
-    {
-      success: (data) => {
-        hide_loading_spinner(app);
-        if (current()) take_reply(app, f, data);
+  void with_wait(app, () =>
+    send(
+      app,
+      { ...request, noCache: true, json: true, wait: true },
+      {
+        success: (data) => void (current() && take_reply(app, f, data)),
+        failure: (failure) => void (current() && interrupt(app, f, failure)),
       },
-      failure: (failure) => {
-        hide_loading_spinner(app);
-        if (current()) interrupt(app, f, failure);
-      },
-    },
+    ),
   );
 }
 

@@ -3,7 +3,7 @@ import { communication_error, send, type Param } from '../shell/client';
 import { field, int, list, text } from '../shell/guards';
 import { go_back, navigate_to } from '../shell/navigation';
 import { INVALID_SESSION } from '../shell/records';
-import { hide_loading_spinner } from '../shell/wait';
+import { with_wait } from '../shell/wait';
 import { apply_filter, set_rows } from '../shell/filter';
 import { counter_label, device_select, invalid_session, location_options } from './form-values';
 import type { ScanTarget } from './box-scan';
@@ -115,8 +115,12 @@ export function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array
 }
 
 /** Loads the list of the chosen stock for the vehicle form (mode "") or the equipment form ("mat"). */
-export async function update_box_list(app: App, mode: '' | 'mat'): Promise<void> {
+export function update_box_list(app: App, mode: '' | 'mat'): Promise<void> {
   const kind: LinkKind = mode === 'mat' ? 'mat' : 'veh';
+  return with_wait(app, () => load_box_list(app, kind));
+}
+
+async function load_box_list(app: App, kind: LinkKind): Promise<void> {
   const answer = await send(app, {
     method: 'GET',
     path: '/preparation/boxesByCriteria',
@@ -133,7 +137,6 @@ export async function update_box_list(app: App, mode: '' | 'mat'): Promise<void>
   const f = form(app, kind);
   f.box = { id: null, caption: NO_BOX_CAPTION };
   if (kind === 'veh') app.view.link.descrBoit = '';
-  hide_loading_spinner(app);
 }
 
 /**

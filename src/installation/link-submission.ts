@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { send, type Failure, type Param, type Result } from '../shell/client';
 import { intervention_date } from '../shell/dates';
 import { popup, close_action_popup } from '../shell/popups';
-import { hide_loading_spinner, show_loading_spinner } from '../shell/wait';
+import { with_wait } from '../shell/wait';
 import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
 import { OTHER_LOCATION } from './link-form';
 import type { LinkKind } from './link-views';
@@ -217,26 +217,22 @@ export async function link_embedded(app: App): Promise<void> {
     else popup(app, { kind: 'message', message: failed.message });
     return;
   }
-  show_loading_spinner(app);
   const sheet = sheet_fields(app, kind);
   const link = link_fields(app, kind);
   const id = app.session.vehmat_id ?? 0;
+  await with_wait(app, () => save_and_link(app, kind, id, sheet, link));
+}
 
+async function save_and_link(app: App, kind: LinkKind, id: number, sheet: Fields, link: Fields): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
-  if (!saved.ok) {
-    hide_loading_spinner(app);
-    return popup(app, { kind: 'message', message: GENERAL_FAILURE });
-  }
+  if (!saved.ok) return popup(app, { kind: 'message', message: GENERAL_FAILURE });
   const linked = await postLinkEmbeded(app, link);
-  if (!linked.ok) {
-    hide_loading_spinner(app);
-    return popup(app, { kind: 'message', message: link_failure_message(kind, linked.failure) });
-  }
+  if (!linked.ok) return popup(app, { kind: 'message', message: link_failure_message(kind, linked.failure) });
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
   popup(app, {
     kind: 'ask',
-    message: message,
+    message,
     action: () => {
       close_action_popup(app);
       next();
@@ -244,5 +240,4 @@ export async function link_embedded(app: App): Promise<void> {
     closeControl: false,
     cancelControl: false,
   });
-  hide_loading_spinner(app);
 }

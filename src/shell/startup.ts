@@ -1,6 +1,6 @@
 import type { App } from './app';
 import { reset_globals } from './reset';
-import { hide_loading_spinner, show_loading_spinner } from './wait';
+import { with_wait } from './wait';
 
 export function login_header_text(serviceUrl: string, devServiceUrl: string, version: string): string {
   return serviceUrl === devServiceUrl ? `Accrochage boîtiers (DEV) v${version}` : `Accrochage boîtiers v${version}`;
@@ -38,7 +38,5 @@ export async function save_login(app: App): Promise<void> {
 export async function init_app(app: App): Promise<void> {
   reset_globals(app);
   set_login_header(app);
-  show_loading_spinner(app);
-  await set_login(app);
-  hide_loading_spinner(app);
+  await with_wait(app, () => set_login(app));
 }
