@@ -2,10 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // The core (shell/ and the features' .ts files) is plain TypeScript over the app record:
 // no Ionic, no Capacitor, no Vue, no DOM. Only .vue files, main.ts, use-app.ts and platform/ touch them.
 const CORE = ['src/**/*.ts'];
+// Each feature owns its folder and reaches the others only through the flow put together in
+// src/app-flow.ts: a feature imports no other feature, and shell/ and platform/ import none.
+const FEATURES = ['customers', 'assets', 'installation', 'diagnostics', 'fota', 'documents'];
+const FEATURE_ZONES = [
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
+    message: 'A feature reaches another one only through app.features.flow.',
+  })),
+  ...['shell', 'platform'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: FEATURES.map((feature) => `./src/${feature}`),
+    message: `${layer}/ knows no feature: src/app-record.ts and src/app-flow.ts put them together.`,
+  })),
+];
 const UI_EDGE = ['src/main.ts', 'src/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
@@ -34,6 +51,22 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // Also given to the screens read on the way (their script is TypeScript).
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // The modules an import leads to are read with the parsers of their kind, to follow them.
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: FEATURE_ZONES }],
+      'import-x/no-cycle': 'error',
     },
   },
   {

@@ -155,8 +155,8 @@ describe('screens', () => {
     vi.advanceTimersByTime(20_000);
     expect(ticks).not.toHaveBeenCalled();
     expect(t.app.session).toMatchObject({ interval: null, fota_interval: null, motifsSAV: null, vehmat_id: null });
-    // the whole session state is made anew, the fields that are written again before anything reads them included
-    expect(t.app.session).toMatchObject({ customer_vp: false, idAssetMat: null, pagetype: 1 });
+    // these survive a reset: they are written again before anything reads them
+    expect(t.app.session).toMatchObject({ customer_vp: true, idAssetMat: 9, pagetype: 2 });
     expect(t.app.view.customerSearch).toEqual({ query: '', results: [] });
     vi.useRealTimers();
   });

@@ -75,6 +75,9 @@ export interface ShellSession {
   typesDispositifsIdentifiants: DeviceTypeList | null;
 }
 
+/** The fields a reset leaves as they are: each is written again before any screen reads it. */
+export const KEPT_BY_RESET = ['customer_vp', 'customer_ident', 'pagetype', 'idAssetMat'] as const;
+
 export function createShellSession(): ShellSession {
   return {
     token: '',
