@@ -9,12 +9,13 @@ import { hide_loading_spinner } from '../shell/wait';
 import type { StoredList } from '../shell/session';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
 import { escape_rich_text } from '../shell/rich-text';
+import type { AssetCode } from '../shell/asset-kind';
 
 const RELOAD_DELAY_MS = 300;
 
 // Vehicles and equipment items load the same way; this table holds what differs.
 interface LoadFlavour<E> {
-  pagetype: 1 | 2;
+  pagetype: AssetCode;
   listPath: string;
   emptyMessage: string;
   recordKey: 'vehicle' | 'materiel';

@@ -1,6 +1,7 @@
 // What the asset sheets and forms show, and what other operations read back from them.
 import type { Block } from '../shell/text';
 import type { SelectOption } from '../shell/views';
+import type { AssetCode } from '../shell/asset-kind';
 
 export interface SheetRow {
   /** Stable part of the row's element id. */
@@ -25,7 +26,7 @@ export interface SheetButton {
   label: string;
   op: SheetOperation;
   /** The asset kind for an unlink (1 vehicle, 2 equipment); `false` for a push with its return button. */
-  arg?: 1 | 2 | false;
+  arg?: AssetCode | false;
 }
 
 /**

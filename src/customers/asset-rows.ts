@@ -2,11 +2,13 @@
 // over plain data: the fleet store runs them off the main thread.
 import { errorText, list, text } from '../shell/guards';
 import type { AssetRow } from './views';
+import type { AssetCode } from '../shell/asset-kind';
 
 export const LINKED_COLOR = '#999999';
 export const NOT_LINKED_COLOR = '#ff6600';
 
-export type ListType = 1 | 2;
+/** Which of the customer's two lists: the code of its kind of asset. */
+export type ListType = AssetCode;
 
 /** What tells the vehicle list from the equipment list; everything else is shared. */
 interface Flavour {

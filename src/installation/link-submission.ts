@@ -1,4 +1,5 @@
 import type { App } from '../shell/app';
+import { asset_kind } from '../shell/asset-kind';
 import { send, type Failure, type Param, type Result } from '../shell/client';
 import { intervention_date } from '../shell/dates';
 import { popup, close_action_popup } from '../shell/popups';
@@ -68,7 +69,7 @@ export const LINK_CHECKS: Check[] = [
 ];
 
 function kind_of(app: App): LinkKind {
-  return app.session.pagetype === 1 ? 'veh' : 'mat';
+  return asset_kind(app.session.pagetype);
 }
 
 export function link_input(app: App, kind: LinkKind): LinkInput {

@@ -2,6 +2,7 @@
 import type { FilteredList } from '../shell/filter';
 import { get_current_date } from '../shell/dates';
 import type { SelectOption } from '../shell/views';
+import type { AssetKind } from '../shell/asset-kind';
 
 export type StockChoice = 'client' | 'mystock';
 
@@ -59,7 +60,8 @@ export interface VehicleLinkForm extends LinkFormCommon {
 
 export type MaterielLinkForm = LinkFormCommon;
 
-export type LinkKind = 'veh' | 'mat';
+/** Which of the two link forms. */
+export type LinkKind = AssetKind;
 
 export interface BoxListView extends FilteredList<BoxEntry> {
   /** The form whose load filled the list: a tapped entry goes into that form. */

@@ -5,6 +5,7 @@ import { navigate_to } from '../shell/navigation';
 import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import { GENERAL_FAILURE } from '../shell/messages';
+import type { AssetCode } from '../shell/asset-kind';
 
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 
@@ -21,7 +22,7 @@ export function reload_sheet(app: App): Promise<void> {
     : app.features.flow.switch_to_materiel_details(app, id, true);
 }
 
-export function navigate_to_unlink_page(app: App, kind: 1 | 2): void {
+export function navigate_to_unlink_page(app: App, kind: AssetCode): void {
   app.session.pagetype = kind;
   const form = app.view.unlink;
   form.showStock = is_provider_technician(app.session.tech_type);

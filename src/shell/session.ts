@@ -8,13 +8,14 @@ import type {
   PhysicalLocation,
   VehicleEntry,
 } from './records';
+import type { AssetCode } from './asset-kind';
 
 /**
  * A customer's list held by the fleet store, off the main thread: only its size is known
  * here, and its entries are asked for by id.
  */
 export interface StoredList {
-  stored: 1 | 2;
+  stored: AssetCode;
   count: number;
 }
 
@@ -54,7 +55,7 @@ export interface ShellSession {
   matJson: MaterielEntry[] | StoredList | null;
 
   // current asset and box
-  pagetype: 1 | 2;
+  pagetype: AssetCode;
   vehmat_id: number | null;
   veh: VehicleEntry | null;
   mat: MaterielEntry | null;

@@ -4,13 +4,14 @@ import { confirm_sav_details, navigate_to_sav_page } from '../installation/sav';
 import type { SavForm } from '../installation/unlink-sav-views';
 import { CUSTOMER_ID, answerDetails, boxRecord, customerApp, materielEntry, vehicleEntry } from './asset-fixtures';
 import { settle, type TestApp } from './test-app';
+import type { AssetCode } from '../shell/asset-kind';
 
 export const TECH_ID = 12;
 export const OWN_LOCATION = 7;
 export const CLIENT_LOCATION = 31;
 
 export interface SheetOptions {
-  kind?: 1 | 2;
+  kind?: AssetCode;
   tech_type?: string;
   /** Counter unit of the vehicle. */
   unit?: string;
