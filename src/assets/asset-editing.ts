@@ -46,7 +46,7 @@ function empty(value: string | null | undefined): boolean {
 }
 
 /** The message of the first failing check, in the order the technician reads the form; null when all pass. */
-export function form_error(f: FormFlavour, form: AssetForm): string | null {
+function form_error(f: FormFlavour, form: AssetForm): string | null {
   if (empty(form.immat)) return f.firstMissing;
   if (empty(form.description)) return 'La description est obligatoire ...';
   if (empty(form.marque)) return 'La marque est obligatoire ...';

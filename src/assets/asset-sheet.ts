@@ -129,7 +129,7 @@ const MATERIEL: SheetFlavour = {
 };
 
 /** A box whose model name holds "Teltonika" (that exact case); a box without a type is none. */
-export function isTeltonika(box: unknown): boolean {
+function isTeltonika(box: unknown): boolean {
   return text(field(box, 'typeBoitier', 'description')).includes('Teltonika');
 }
 

@@ -96,7 +96,10 @@ async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void>
   return check(app, f, answer.data, id);
 }
 
-/** Keeps a usable list answer, reports an unusable one, then opens the entry from the list now held. */
+/**
+ * The list check of either kind: keeps a usable list answer, reports an unusable one, then
+ * opens the entry from the list now held.
+ */
 async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number): Promise<void> {
   app.session.pagetype = f.pagetype;
   const held = f.held(app);
@@ -127,14 +130,7 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number
   return details(app, f, entry);
 }
 
-export function before_switch_to_vehicle_details(app: App, data: unknown, v_id: number): Promise<void> {
-  return check(app, VEHICLE, data, v_id);
-}
-
-export function before_switch_to_materiel_details(app: App, data: unknown, m_id: number): Promise<void> {
-  return check(app, MATERIEL, data, m_id);
-}
-
+/** The detail loading of either kind: the box record and the history of the entry, handed to the sheet. */
 async function details<E>(app: App, f: LoadFlavour<E>, entry: E): Promise<void> {
   const s = app.session;
   f.sheet(app).location.shown = false;
@@ -166,14 +162,6 @@ async function details<E>(app: App, f: LoadFlavour<E>, entry: E): Promise<void> 
   const first = list(boxes)[0];
   (entry as { last_interv?: LastIntervention | null }).last_interv = summary;
   f.fill(app, entry, isRecord(first) ? (first as BoxRecord) : null);
-}
-
-export function get_vehicle_details(app: App, veh: VehicleEntry): Promise<void> {
-  return details(app, VEHICLE, veh);
-}
-
-export function get_materiel_details(app: App, mat: MaterielEntry): Promise<void> {
-  return details(app, MATERIEL, mat);
 }
 
 /** Opens a vehicle's sheet; with `maj` the customer's list is read again first, after a short pause. */

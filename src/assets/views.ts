@@ -86,7 +86,7 @@ export interface AssetViews {
 
 export const INITIAL_SECTIONS: SheetSection[] = ['record', 'box'];
 
-export function emptySheet(): AssetSheet {
+function emptySheet(): AssetSheet {
   return {
     rows: [],
     values: { immat: '', description: '', marque: '', modele: '', typeId: null, vp: 'NON', ident: 'NON' },
@@ -97,7 +97,7 @@ export function emptySheet(): AssetSheet {
   };
 }
 
-export function emptyForm(): AssetForm {
+function emptyForm(): AssetForm {
   return {
     immat: '',
     description: '',

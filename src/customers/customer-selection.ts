@@ -34,7 +34,7 @@ export async function get_presta_customers(app: App): Promise<void> {
  * The customers of an answer that can be chosen: records with an integer id. Anything else
  * in a malformed answer is left out rather than offered as an entry that cannot open.
  */
-export function read_customers(answer: unknown): Customer[] {
+function read_customers(answer: unknown): Customer[] {
   return list(answer)
     .filter(isRecord)
     .flatMap((c) => {

@@ -38,7 +38,7 @@ export function readings(list: unknown[]): BadgeReading[] {
 }
 
 /** The reading that a reply brings for the vehicle, or null: no member, or an `id` zero or absent. */
-export function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
+function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
   const event = field(data, vehicleId);
   const id = int(field(event, 'id'));
   if (!id) return null;

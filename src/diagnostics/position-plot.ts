@@ -51,7 +51,7 @@ export function project(fixes: readonly Fix[]): Metres[] {
 }
 
 /** The largest distance between two of the positions, in metres (0 for fewer than two). */
-export function farthest_apart(points: readonly Metres[]): number {
+function farthest_apart(points: readonly Metres[]): number {
   let best = 0;
   for (let i = 0; i < points.length; i++) {
     for (let j = i + 1; j < points.length; j++) {
@@ -90,7 +90,7 @@ export function distance_text(metres: number): string {
 }
 
 /** The text alternative of the plot: how many positions, and how far apart the farthest two are. */
-export function plot_alt_text(count: number, farthest: number): string {
+function plot_alt_text(count: number, farthest: number): string {
   if (count === 0) return 'Aucune position';
   if (count === 1) return '1 position';
   return `${count} positions, ${distance_text(farthest)} au plus entre deux`;

@@ -65,7 +65,7 @@ function clear_notice(v: TestScreenView): void {
 }
 
 /** Cancels the shared test timer, or only `handle` when given (and forgets it if it is the one held). */
-export function cancel_test_timer(app: App, handle?: ReturnType<typeof setInterval>): void {
+function cancel_test_timer(app: App, handle?: ReturnType<typeof setInterval>): void {
   const s = app.session;
   if (handle === undefined) {
     if (s.interval !== null) clearInterval(s.interval);

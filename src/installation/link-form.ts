@@ -100,7 +100,7 @@ export function change_stock(app: App, kind: LinkKind, stock: StockChoice): Prom
 }
 
 /** The query of the box list, by form and stock, in the order the service expects. */
-export function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[string, Param]> {
+function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[string, Param]> {
   const s = app.session;
   const place: Array<[string, Param]> =
     stock === 'client'

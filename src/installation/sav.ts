@@ -113,13 +113,13 @@ function facts(app: App): SavFacts {
 }
 
 /** The first failing check, or null when the form may be sent. */
-export function sav_check_failed(app: App): SavCheck | null {
+function sav_check_failed(app: App): SavCheck | null {
   const f = facts(app);
   return SAV_CHECKS.find((check) => check.fails(f)) ?? null;
 }
 
 /** The request's fields in the service's order: the short form unless the tick box is on. */
-export function sav_params(app: App): Array<[string, Param]> {
+function sav_params(app: App): Array<[string, Param]> {
   const s = app.session;
   const { form, motif, vehicle } = facts(app);
   const head: Array<[string, Param]> = [

@@ -10,7 +10,7 @@ import type { AssetCode } from '../shell/asset-kind';
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 
 /** Provider and partner technicians choose the stock; a customer's own user cannot. */
-export function is_provider_technician(tech_type: string | null): boolean {
+function is_provider_technician(tech_type: string | null): boolean {
   return tech_type === 'TALVO' || tech_type === 'PRESTA' || tech_type === 'INTERNE';
 }
 
@@ -31,7 +31,7 @@ export function navigate_to_unlink_page(app: App, kind: AssetCode): void {
 }
 
 /** The stock location that receives the box; null when it did not load at login. */
-export function unlink_destination(app: App): number | null {
+function unlink_destination(app: App): number | null {
   const s = app.session;
   const own = is_provider_technician(s.tech_type) && app.view.unlink.stock === 'stock-i';
   const location = own ? s.myPhysicalLocation : s.physicalLocationClient;

@@ -24,7 +24,7 @@ const NATIVE_FORMATS = [
 const READ_EVERY_MS = 150;
 
 /** While the device's preview runs, only the overlay shows: the rest of the page is see-through. */
-export const SCANNING_CLASS = 'barcode-scanner-active';
+const SCANNING_CLASS = 'barcode-scanner-active';
 
 // --- Device (ML Kit) ---
 

@@ -6,10 +6,6 @@ export type AssetKind = 'veh' | 'mat';
 /** The code of a kind: 1 for a vehicle, 2 for an equipment item. */
 export type AssetCode = 1 | 2;
 
-export function asset_code(kind: AssetKind): AssetCode {
-  return kind === 'veh' ? 1 : 2;
-}
-
 export function asset_kind(code: AssetCode): AssetKind {
   return code === 1 ? 'veh' : 'mat';
 }

@@ -82,7 +82,7 @@ function readErrorBody(text: string): ErrorBody | null {
 }
 
 /** Success or failure by the status, and the body decoded as the request asks. */
-export function decode_reply<T>(request: ServiceRequest, status: number, contentType: string, body: string): Result<T> {
+function decode_reply<T>(request: ServiceRequest, status: number, contentType: string, body: string): Result<T> {
   if (!isSuccess(status)) return { ok: false, failure: { status, body: readErrorBody(body) } };
   if (status === 204) return { ok: true, data: null as T };
   const wantsJson = request.json || /\bjson\b/i.test(contentType);
