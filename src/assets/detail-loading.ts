@@ -7,7 +7,9 @@ import { unparse_notes } from '../shell/text';
 import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import type { StoredList } from '../shell/session';
-import { stored_entry } from '../customers/fleet-session';
+import type { ServiceRequest } from '../shell/wire';
+import { hold_stored_list, stored_entry, through_fleet_store } from '../customers/fleet-session';
+import type { ListSummary } from '../customers/fleet-store';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
 import { escape_rich_text } from '../shell/rich-text';
 
@@ -21,7 +23,7 @@ interface LoadFlavour<E> {
   recordKey: 'vehicle' | 'materiel';
   boxKey: 'box' | 'boxLightDTO';
   held(app: App): E[] | StoredList | null;
-  keep(app: App, entries: E[]): void;
+  keep(app: App, list: StoredList): void;
   setCurrent(app: App, entry: E | null): void;
   sheet(app: App): { location: { shown: boolean; lines: string[] } };
   fill(app: App, entry: E, box: BoxRecord | null): void;
@@ -34,7 +36,7 @@ const VEHICLE: LoadFlavour<VehicleEntry> = {
   recordKey: 'vehicle',
   boxKey: 'box',
   held: (app) => app.session.vehJson,
-  keep: (app, entries) => void (app.session.vehJson = entries),
+  keep: (app, list) => void (app.session.vehJson = list),
   setCurrent: (app, entry) => void (app.session.veh = entry),
   sheet: (app) => app.view.vehicleSheet,
   fill: set_vehicle_details,
@@ -47,7 +49,7 @@ const MATERIEL: LoadFlavour<MaterielEntry> = {
   recordKey: 'materiel',
   boxKey: 'boxLightDTO',
   held: (app) => app.session.matJson,
-  keep: (app, entries) => void (app.session.matJson = entries),
+  keep: (app, list) => void (app.session.matJson = list),
   setCurrent: (app, entry) => void (app.session.mat = entry),
   sheet: (app) => app.view.materielSheet,
   fill: set_materiel_details,
@@ -68,7 +70,7 @@ export function getMatById(entries: MaterielEntry[] | null, id: number): Materie
 
 function open<E>(app: App, f: LoadFlavour<E>, id: number, maj: boolean): Promise<void> {
   app.session.vehmat_id = id;
-  if (!maj) return check(app, f, f.held(app), id);
+  if (!maj) return check(app, f, null, id);
   const epoch = app.client.epoch;
   return new Promise((resolve) => {
     setTimeout(() => {
@@ -79,9 +81,10 @@ function open<E>(app: App, f: LoadFlavour<E>, id: number, maj: boolean): Promise
   });
 }
 
+/** The customer's list read again, by the fleet store, which keeps it for the list screen too. */
 async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void> {
   const s = app.session;
-  const answer = await send(app, {
+  const request: ServiceRequest = {
     method: 'GET',
     path: f.listPath,
     params: [
@@ -91,33 +94,36 @@ async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void>
     noCache: true,
     json: true,
     wait: true,
-  });
+  };
+  const answer = await send(app, request, {}, through_fleet_store(app, f.pagetype, request, true));
   if (!answer.ok) return communication_error(app, answer.failure);
   return check(app, f, answer.data, id);
 }
 
-/** Keeps a usable list answer, reports an unusable one, then opens the entry from the list now held. */
-async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number): Promise<void> {
+/**
+ * Keeps a usable list answer (as the fleet store made it), reports an unusable one, then
+ * opens the entry from the list now held. Without an answer, the list held is used.
+ */
+async function check<E>(app: App, f: LoadFlavour<E>, answer: ListSummary | null, id: number): Promise<void> {
   app.session.pagetype = f.pagetype;
-  const held = f.held(app);
-  if (held !== null && !Array.isArray(held) && answer === held) {
-    // The list held by the fleet store (an opening without refresh): kept as it is.
-  } else if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
-    show_notification(app, 'Erreur', escape_rich_text(text(answer.error)));
+  if (answer === null) {
+    // An opening without refresh.
+  } else if (answer.error !== '') {
+    show_notification(app, 'Erreur', escape_rich_text(answer.error));
     hide_loading_spinner(app);
-  } else if (!Array.isArray(answer) || answer.length === 0) {
+  } else if (answer.assets === 0) {
     // Anything but a list is as good as no list: the one held is kept.
     show_notification(app, 'Erreur', f.emptyMessage);
     hide_loading_spinner(app);
   } else {
-    f.keep(app, answer as E[]);
+    f.keep(app, hold_stored_list(app, f.pagetype, answer));
   }
   const holding = f.held(app);
   let entry: E | null;
   if (holding === null || Array.isArray(holding)) {
     entry = byId(f, holding, id);
   } else {
-    // The customer's list as loaded for the list screen lives in the fleet store.
+    // The customer's list lives in the fleet store.
     const found = await stored_entry<E>(app, holding, id);
     if (!found.ok) return communication_error(app, found.failure);
     entry = found.data;
@@ -127,11 +133,12 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number
   return details(app, f, entry);
 }
 
-export function before_switch_to_vehicle_details(app: App, data: unknown, v_id: number): Promise<void> {
+/** `data`: what the fleet store made of a list answer; null for the list held. */
+export function before_switch_to_vehicle_details(app: App, data: ListSummary | null, v_id: number): Promise<void> {
   return check(app, VEHICLE, data, v_id);
 }
 
-export function before_switch_to_materiel_details(app: App, data: unknown, m_id: number): Promise<void> {
+export function before_switch_to_materiel_details(app: App, data: ListSummary | null, m_id: number): Promise<void> {
   return check(app, MATERIEL, data, m_id);
 }
 
