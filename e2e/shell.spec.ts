@@ -88,3 +88,21 @@ test('the login name that authenticated is prefilled after a reload, the passwor
   const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   expect(stored).not.toContain('demo');
 });
+
+test('a tap during a screen change lands on the new screen', async ({ page }) => {
+  // The change lasts 3 s here, the leaving screen kept over the new one as WebKit showed it.
+  await page.addInitScript(() => {
+    (window as unknown as { __slowFadeMs: number }).__slowFadeMs = 3000;
+  });
+  await login(page, 'presta', 'demo');
+  await page.locator('#customer-choice-presta').getByText('Transports Durand').click();
+  const docs = page.locator('#customer-details-veh').getByRole('button', { name: 'Documents' });
+  await expect(docs).toBeVisible();
+  // Still changing: the customer list is in the page, over the vehicle list.
+  await expect(page.locator('#customer-choice-presta')).toBeAttached();
+  const box = await docs.boundingBox();
+  expect(box).not.toBeNull();
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page.locator('#docs')).toBeVisible();
+  await expect(page.locator('#customer-choice-presta')).toHaveCount(0);
+});
