@@ -234,7 +234,10 @@ test('a sheet row keeps a visible gap between its label and its value, on a phon
       }
       return pairs
         .filter(([, value]) => value.textContent!.trim() !== '')
-        .map(([label, value]) => ({ label: label.textContent!.trim(), gap: textBox(value).left - textBox(label).right }));
+        .map(([label, value]) => ({
+          label: label.textContent!.trim(),
+          gap: textBox(value).left - textBox(label).right,
+        }));
     });
   for (const width of [390, 320, 1280]) {
     await page.setViewportSize({ width, height: 844 });

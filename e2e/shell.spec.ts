@@ -115,9 +115,7 @@ test('on a tablet the content sits in a centred column of 800 px, under a header
   const layout = (screen: string) =>
     page.locator(`#${screen}`).evaluate((el) => {
       const content = el.querySelector('.screen-content')!;
-      const boxes = [...content.children]
-        .map((c) => c.getBoundingClientRect())
-        .filter((r) => r.width > 0);
+      const boxes = [...content.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
       const header = el.querySelector('header')!.getBoundingClientRect();
       return {
         header: [header.left, header.width],
