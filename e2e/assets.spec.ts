@@ -209,3 +209,40 @@ test('markup in the service texts shows as text on the sheet', async ({ page, re
   await expect(page.locator('#veh-desc')).toContainText('<img src=x onerror="window.__hit=1"><b>gras</b>');
   await expect(page.locator('#vehicle-details img, #vehicle-details b')).toHaveCount(0);
 });
+
+test('a sheet row keeps a visible gap between its label and its value, on a phone and wider', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCustomer(page);
+  await openVehicle(page, 'EF-456-GH');
+  await expect(page.locator('#veh-box .cell-value').first()).toBeVisible();
+  // The space between the drawn text of each label and of its value, in pixels.
+  const measure = () =>
+    page.locator('#vehicle-details').evaluate((screen) => {
+      const textBox = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+      };
+      const pairs: Array<[Element, Element]> = [];
+      for (const row of screen.querySelectorAll('.sheet-row')) {
+        if ((row as HTMLElement).offsetParent === null) continue;
+        pairs.push([row.querySelector('.sheet-label')!, row.querySelector('.sheet-value')!]);
+      }
+      for (const label of screen.querySelectorAll('#veh-box .cell-label')) {
+        pairs.push([label, label.nextElementSibling!]);
+      }
+      return pairs
+        .filter(([, value]) => value.textContent!.trim() !== '')
+        .map(([label, value]) => ({
+          label: label.textContent!.trim(),
+          gap: textBox(value).left - textBox(label).right,
+        }));
+    });
+  for (const width of [390, 320, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    const gaps = await measure();
+    expect(gaps.map((g) => g.label)).toEqual(expect.arrayContaining(['Immatriculation', 'Option vie privée', 'IMEI']));
+    for (const { label, gap } of gaps) expect(gap, `${label} at ${width} px`).toBeGreaterThanOrEqual(8);
+  }
+});

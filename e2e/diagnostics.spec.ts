@@ -160,3 +160,50 @@ test('a failing position service interrupts the test; "Retour" leaves it', async
   await screen.locator('#comm-test-back-button').click();
   await expect(page.locator('#vehicle-details')).toBeVisible();
 });
+
+test('on a phone, "Stopper" stays in reach under six positions, and the plot says where they start', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Six positions, newest first as the service lists them, 4 s apart, heading east.
+  const start = Date.now();
+  const six = Array.from({ length: 6 }, (_, i) => ({
+    positionGeoLightDTO: { gmtPos: start - i * 4000, longitudeXPos: 4.8357 + (5 - i) * 0.0003, latitudeYPos: 45.764 },
+    etatMobileI18N: 'En mouvement',
+    gpsCale: true,
+  }));
+  await page.route('**/api/preparation/nLastPositions?**', (route) => route.fulfill({ json: six }));
+  await openVehicle(page, 'Transports Durand', 'EF-456-GH');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  const rows = screen.locator('#comm-test-positions tbody tr');
+  await expect(rows).toHaveCount(6, FIRST_POLL);
+
+  // The run area is taller than the screen, and "Stopper" stays whole at its bottom.
+  await expect(rows.last()).not.toBeInViewport();
+  const stop = screen.getByRole('button', { name: 'Stopper' });
+  await expect(stop).toBeInViewport({ ratio: 1 });
+  const legend = screen.locator('.plot-legend');
+  await legend.scrollIntoViewIfNeeded();
+  await expect(stop).toBeInViewport({ ratio: 1 });
+  await expect(legend).toHaveText(/^Départ\s*Dernière position$/);
+  // Still below the plot in the page: its place in the order of the elements is kept.
+  const legendBox = await legend.boundingBox();
+  await screen.locator('.screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const after = await legend.boundingBox();
+  const stopBox = await stop.boundingBox();
+  expect(legendBox && after && stopBox).toBeTruthy();
+  expect(stopBox!.y).toBeGreaterThan(after!.y + after!.height);
+  await expect(stop).toBeInViewport({ ratio: 1 });
+
+  // The plot runs from the first position in time (green) to the latest (the big dot), eastwards.
+  const first = screen.locator('circle.plot-point-first');
+  const last = screen.locator('circle.plot-point-last');
+  await expect(first).toHaveCount(1);
+  await expect(last).toHaveAttribute('r', '7');
+  expect(Number(await first.getAttribute('cx'))).toBeLessThan(Number(await last.getAttribute('cx')));
+
+  await stop.click();
+  await expect(screen.locator('#comm-test-notification-text')).toHaveText('Test terminé normalement. Test OK.');
+});

@@ -88,3 +88,59 @@ test('the login name that authenticated is prefilled after a reload, the passwor
   const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   expect(stored).not.toContain('demo');
 });
+
+test('a tap during a screen change lands on the new screen', async ({ page }) => {
+  // The change lasts 3 s here, the leaving screen kept over the new one as WebKit showed it.
+  await page.addInitScript(() => {
+    (window as unknown as { __slowFadeMs: number }).__slowFadeMs = 3000;
+  });
+  await login(page, 'presta', 'demo');
+  await page.locator('#customer-choice-presta').getByText('Transports Durand').click();
+  const docs = page.locator('#customer-details-veh').getByRole('button', { name: 'Documents' });
+  await expect(docs).toBeVisible();
+  // Still changing: the customer list is in the page, over the vehicle list.
+  await expect(page.locator('#customer-choice-presta')).toBeAttached();
+  const box = await docs.boundingBox();
+  expect(box).not.toBeNull();
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page.locator('#docs')).toBeVisible();
+  await expect(page.locator('#customer-choice-presta')).toHaveCount(0);
+});
+
+test('on a tablet the content sits in a centred column of 800 px, under a header across the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // Where the children of the screen's content area stand, and how wide its header is.
+  const layout = (screen: string) =>
+    page.locator(`#${screen}`).evaluate((el) => {
+      const content = el.querySelector('.screen-content')!;
+      const boxes = [...content.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
+      const header = el.querySelector('header')!.getBoundingClientRect();
+      return {
+        header: [header.left, header.width],
+        left: Math.min(...boxes.map((r) => r.left)),
+        right: Math.max(...boxes.map((r) => r.right)),
+      };
+    });
+  const inColumn = async (screen: string) => {
+    const { header, left, right } = await layout(screen);
+    expect(header, `${screen}: header`).toEqual([0, 1280]);
+    expect(right - left, `${screen}: column width`).toBeLessThanOrEqual(800);
+    expect(right - left, `${screen}: column width`).toBeGreaterThan(500);
+    expect((left + right) / 2, `${screen}: column centre`).toBeCloseTo(640, 0);
+  };
+
+  await login(page, 'presta', 'demo');
+  await expect(page.locator('#customer-choice-presta')).toBeVisible();
+  await inColumn('customer-choice-presta');
+  await page.locator('#customer-choice-presta').getByText('Transports Durand').click();
+  await expect(page.locator('#customer-details-veh .asset-row').first()).toBeVisible();
+  await inColumn('customer-details-veh');
+  await page.locator('#customer-details-veh .asset-row', { hasText: 'AB-123-CD' }).click();
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+  await inColumn('vehicle-details');
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await expect(page.locator('#link')).toBeVisible();
+  await inColumn('link');
+});

@@ -8,7 +8,6 @@ import {
   switch_to_vehicle_details,
 } from './detail-loading';
 import { show_loading_spinner } from '../shell/wait';
-import type { VehicleEntry } from '../shell/records';
 import { navigate_to } from '../shell/navigation';
 import { settle } from '../test/test-app';
 import { shown } from '../test/rich-text';
@@ -113,7 +112,9 @@ describe('opening with a reload', () => {
     expect(sent.params.map(([name]) => name)).toEqual(['customerId', 'token', '_']);
     list.release({ body: [changed] });
     await settle();
-    expect((t.app.session.vehJson as VehicleEntry[]).map((e) => e.vehicle.immatriculation)).toEqual(['NEW-PLATE']);
+    // The new list is held (by the fleet store) and is what the list screen shows.
+    expect(t.app.session.vehJson).toEqual({ stored: 1, count: 1 });
+    expect(t.app.view.vehList.rows.map((r) => r.line1)).toEqual(['--- Créér un véhicule ---', 'NEW-PLATE [SN-700]']);
     expect(t.app.view.vehicleSheet.values.immat).toBe('NEW-PLATE');
     expect(t.app.ui.screen).toBe('vehicle-details');
     expect(t.app.ui.wait).toBe(false);

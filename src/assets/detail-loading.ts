@@ -6,7 +6,8 @@ import { convert_v3_timestamp_to_date } from '../shell/dates';
 import { unparse_notes } from '../shell/text';
 import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
-import type { StoredList } from '../shell/session';
+import type { ReadList, StoredList } from '../shell/session';
+import type { ServiceRequest } from '../shell/wire';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
 import { escape_rich_text } from '../shell/rich-text';
 import type { AssetCode } from '../shell/asset-kind';
@@ -21,7 +22,7 @@ interface LoadFlavour<E> {
   recordKey: 'vehicle' | 'materiel';
   boxKey: 'box' | 'boxLightDTO';
   held(app: App): E[] | StoredList | null;
-  keep(app: App, entries: E[]): void;
+  keep(app: App, list: StoredList): void;
   setCurrent(app: App, entry: E | null): void;
   sheet(app: App): { location: { shown: boolean; lines: string[] } };
   fill(app: App, entry: E, box: BoxRecord | null): void;
@@ -34,7 +35,7 @@ const VEHICLE: LoadFlavour<VehicleEntry> = {
   recordKey: 'vehicle',
   boxKey: 'box',
   held: (app) => app.session.vehJson,
-  keep: (app, entries) => void (app.session.vehJson = entries),
+  keep: (app, list) => void (app.session.vehJson = list),
   setCurrent: (app, entry) => void (app.session.veh = entry),
   sheet: (app) => app.view.vehicleSheet,
   fill: set_vehicle_details,
@@ -47,7 +48,7 @@ const MATERIEL: LoadFlavour<MaterielEntry> = {
   recordKey: 'materiel',
   boxKey: 'boxLightDTO',
   held: (app) => app.session.matJson,
-  keep: (app, entries) => void (app.session.matJson = entries),
+  keep: (app, list) => void (app.session.matJson = list),
   setCurrent: (app, entry) => void (app.session.mat = entry),
   sheet: (app) => app.view.materielSheet,
   fill: set_materiel_details,
@@ -68,7 +69,7 @@ export function getMatById(entries: MaterielEntry[] | null, id: number): Materie
 
 function open<E>(app: App, f: LoadFlavour<E>, id: number, maj: boolean): Promise<void> {
   app.session.vehmat_id = id;
-  if (!maj) return check(app, f, f.held(app), id);
+  if (!maj) return check(app, f, null, id);
   const epoch = app.client.epoch;
   return new Promise((resolve) => {
     setTimeout(() => {
@@ -79,9 +80,10 @@ function open<E>(app: App, f: LoadFlavour<E>, id: number, maj: boolean): Promise
   });
 }
 
+/** The customer's list read again, by the fleet store, which keeps it for the list screen too. */
 async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void> {
   const s = app.session;
-  const answer = await send(app, {
+  const request: ServiceRequest = {
     method: 'GET',
     path: f.listPath,
     params: [
@@ -91,36 +93,37 @@ async function reload<E>(app: App, f: LoadFlavour<E>, id: number): Promise<void>
     noCache: true,
     json: true,
     wait: true,
-  });
+  };
+  const answer = await app.features.flow.read_list_again(app, f.pagetype, request);
   if (!answer.ok) return communication_error(app, answer.failure);
   return check(app, f, answer.data, id);
 }
 
 /**
- * The list check of either kind: keeps a usable list answer, reports an unusable one, then
- * opens the entry from the list now held.
+ * The list check of either kind: keeps a usable list answer (as the fleet store made it),
+ * reports an unusable one, then opens the entry from the list now held. Without an answer,
+ * the list held is used.
  */
-async function check<E>(app: App, f: LoadFlavour<E>, answer: unknown, id: number): Promise<void> {
+async function check<E>(app: App, f: LoadFlavour<E>, answer: ReadList | null, id: number): Promise<void> {
   app.session.pagetype = f.pagetype;
-  const held = f.held(app);
-  if (held !== null && !Array.isArray(held) && answer === held) {
-    // The list held by the fleet store (an opening without refresh): kept as it is.
-  } else if (isRecord(answer) && answer.error !== undefined && answer.error !== null) {
-    popup(app, { kind: 'message', message: escape_rich_text(text(answer.error)) });
+  if (answer === null) {
+    // An opening without refresh.
+  } else if (answer.error !== '') {
+    popup(app, { kind: 'message', message: escape_rich_text(answer.error) });
     hide_loading_spinner(app);
-  } else if (!Array.isArray(answer) || answer.length === 0) {
+  } else if (answer.assets === 0) {
     // Anything but a list is as good as no list: the one held is kept.
     popup(app, { kind: 'message', message: f.emptyMessage });
     hide_loading_spinner(app);
   } else {
-    f.keep(app, answer as E[]);
+    f.keep(app, answer.hold());
   }
   const holding = f.held(app);
   let entry: E | null;
   if (holding === null || Array.isArray(holding)) {
     entry = byId(f, holding, id);
   } else {
-    // The customer's list as loaded for the list screen lives in the fleet store.
+    // The customer's list lives in the fleet store.
     const found = await app.features.flow.stored_entry<E>(app, holding, id);
     if (!found.ok) return communication_error(app, found.failure);
     entry = found.data;

@@ -1,6 +1,5 @@
 import type { App } from '../shell/app';
 import type { ScreenTarget } from '../shell/ui';
-import { raw } from '../shell/app';
 import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
 import { field, isRecord, list } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
@@ -10,36 +9,26 @@ import type { StoredList } from '../shell/session';
 import { show_loading_spinner, with_wait } from '../shell/wait';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
-import type { AssetListView, AssetRow, ListWindow } from './views';
+import { FIRST_ROWS, hold_stored_list, listView, show_window, through_fleet_store } from './fleet-session';
+import type { AssetListView, AssetRow } from './views';
 import { escape_rich_text } from '../shell/rich-text';
 
 export { LINKED_COLOR, NOT_LINKED_COLOR, sortMateriels, sortVehicles, type ListType } from './asset-rows';
+export { FIRST_ROWS, listView } from './fleet-session';
 
-/** Rows handed over with a list or a search: a tall screen's worth and more. */
-export const FIRST_ROWS = 60;
 /** A window is asked for before the drawn rows come this close to its edge... */
 const WINDOW_EDGE = 10;
 /** ...and reaches this far beyond them. */
 const WINDOW_MARGIN = 40;
 
-/** Shows a window of rows; one of another build or another search than the list's is dropped. */
-function show_window(view: AssetListView, w: ListWindow, fresh = false): void {
-  if (!fresh && (w.generation !== view.generation || w.query !== view.query)) return;
-  view.generation = w.generation;
-  view.shownQuery = w.query;
-  view.count = w.count;
-  view.start = w.start;
-  view.rows = raw(w.rows);
-}
-
 /** Shows a freshly built list and returns what the session holds of it: none without assets. */
 function show_list(app: App, listType: ListType, summary: ListSummary): StoredList | null {
   const view = listView(app, listType);
-  show_window(view, summary.window, true);
+  const held = hold_stored_list(app, listType, summary);
   if (summary.error !== '') popup(app, { kind: 'message', message: escape_rich_text(summary.error) });
   // Typed while the list was on its way.
   if (view.query !== summary.window.query) void search_assets(app, listType, view.query);
-  return summary.assets > 0 ? raw({ stored: listType, count: summary.assets }) : null;
+  return summary.assets > 0 ? held : null;
 }
 
 /** Own handler of the vehicle list request, with what the fleet store made of the answer. */
@@ -93,10 +82,11 @@ function getList(
     json: true,
     wait: true,
   };
-  const { epoch } = app.client;
-  const query = listView(app, listType).query;
-  return send(app, request, { success: own, failure: (f) => communication_error(app, f) }, (http) =>
-    app.ports.fleet.load({ list: listType, epoch, request, http, query, size: FIRST_ROWS }),
+  return send(
+    app,
+    request,
+    { success: own, failure: (f) => communication_error(app, f) },
+    through_fleet_store(app, listType, request),
   );
 }
 
@@ -174,10 +164,6 @@ export function switch_to_mat_list(app: App): Promise<void> {
 /** The tabs show the list already built; nothing is sent. */
 export function show_list_tab(app: App, listType: ListType): void {
   if (app.ui.screen !== LIST_SCREEN[listType].slice(1)) navigate_to(app, LIST_SCREEN[listType]);
-}
-
-export function listView(app: App, listType: ListType): AssetListView {
-  return listType === 1 ? app.view.vehList : app.view.matList;
 }
 
 /**

@@ -16,6 +16,11 @@ export interface LoadCall {
   /** The search to apply to the new rows, and how many of them to hand back. */
   query: string;
   size: number;
+  /**
+   * An answer without assets (an error record, an empty list, no list) leaves the list held
+   * as it was: a sheet's reload keeps the last good list.
+   */
+  keepHeld?: boolean;
 }
 
 /** What the main thread learns of a list answer. */
@@ -55,7 +60,7 @@ export class FleetStore {
 
   /**
    * Sends a list request and, on success, replaces the list with the rows of its answer.
-   * A failure keeps the list as it was.
+   * A failure keeps the list as it was, and so does an answer without assets when asked.
    */
   async load(call: LoadCall): Promise<Result<ListSummary>> {
     if (call.epoch > this.epoch) this.reset(call.epoch);
@@ -64,6 +69,9 @@ export class FleetStore {
     // The session ended while the answer was on its way: it is nobody's any more.
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
     const built = build_asset_list(call.list, result.data);
+    if (call.keepHeld && built.entries.length === 0) {
+      return { ok: true, data: { error: built.error, assets: 0, window: emptyWindow(call.query) } };
+    }
     const stored: StoredList = {
       generation: ++this.generation,
       rows: built.rows,

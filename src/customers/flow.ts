@@ -1,10 +1,10 @@
 // What the customer step offers the rest of the app.
 import type { App } from '../shell/app';
-import type { StoredList } from '../shell/session';
-import type { Result } from '../shell/wire';
+import type { ReadList, StoredList } from '../shell/session';
+import type { Result, ServiceRequest } from '../shell/wire';
 import { get_presta_customers } from './customer-selection';
 import { switch_to_customer, switch_to_mat_list, switch_to_veh_list } from './asset-lists';
-import { stored_entry } from './fleet-session';
+import { read_list_again, stored_entry } from './fleet-session';
 import type { ListType } from './asset-rows';
 
 declare module '../shell/app' {
@@ -22,6 +22,8 @@ declare module '../shell/app' {
     switch_to_mat_list(app: App): Promise<void>;
     /** The entry with that id of a list the fleet store holds, or null. */
     stored_entry<E>(app: App, held: StoredList, id: number): Promise<Result<E | null>>;
+    /** Reads a list again for the sheet, through the fleet store that holds it. */
+    read_list_again(app: App, listType: ListType, request: ServiceRequest): Promise<Result<ReadList>>;
   }
 }
 
@@ -31,4 +33,5 @@ export const customersFlow = {
   switch_to_veh_list,
   switch_to_mat_list,
   stored_entry,
+  read_list_again,
 };

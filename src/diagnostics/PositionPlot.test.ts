@@ -37,6 +37,24 @@ describe('position plot', () => {
     expect(JSON.stringify(ROUTE)).toBe(before);
   });
 
+  it('marks the first position in time and the latest, and says so under the plot', () => {
+    const at = (gmtPos: number, lat: number) => ({
+      ...position(4.85, lat, true),
+      positionGeoLightDTO: { gmtPos, longitudeXPos: 4.85, latitudeYPos: lat },
+    });
+    // Newest first, as the service lists them.
+    const w = mount(PositionPlot, { props: { positions: [at(3000, 45.752), at(2000, 45.751), at(1000, 45.75)] } });
+    const points = w.findAll('circle.plot-point');
+    expect(points.map((p) => [p.classes('plot-point-first'), p.classes('plot-point-last')])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+    // The first point drawn is the southern one, the first in time.
+    expect(Number(points[0].attributes('cy'))).toBeGreaterThan(Number(points[2].attributes('cy')));
+    expect(w.get('figcaption').text()).toBe('DépartDernière position');
+  });
+
   it('draws nothing but its frame without positions', () => {
     const w = mount(PositionPlot, { props: { positions: [] } });
     expect(w.get('svg').attributes('aria-label')).toBe('Aucune position');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distance_text, plot_positions, project, read_positions, round_length } from './position-plot';
+import { distance_text, in_time_order, plot_positions, project, read_positions, round_length } from './position-plot';
 
 /** One metre of latitude, in degrees. */
 const M = 1 / 111194.92664455874;
@@ -142,5 +142,38 @@ describe('the drawing', () => {
       [false, false],
       [true, true],
     ]);
+  });
+});
+
+describe('the order of time', () => {
+  const at = (gmtPos: unknown, metresNorth: number) => ({
+    ...position(LYON.lon, LYON.lat + metresNorth * M),
+    positionGeoLightDTO: { gmtPos, longitudeXPos: LYON.lon, latitudeYPos: LYON.lat + metresNorth * M },
+  });
+
+  it('starts from the first position in time and ends on the latest, as the service answers newest first', () => {
+    // 0 m at 10:00:00, 100 m at 10:00:04, 300 m at 10:00:08: listed newest first.
+    const newestFirst = [at(1551799208000, 300), at(1551799204000, 100), at(1551799200000, 0)];
+    const plot = plot_positions(newestFirst);
+    const ys = plot.points.map((p) => p.y);
+    // North is up: the route climbs from the first point to the last.
+    expect(ys[0]).toBeGreaterThan(ys[1]);
+    expect(ys[1]).toBeGreaterThan(ys[2]);
+    expect(plot.points.map((p) => p.last)).toEqual([false, false, true]);
+    // The ticks count metres from the first position in time.
+    expect(plot.yTicks.map((t) => t.label)).toEqual(['0', '200']);
+    expect(newestFirst.map((e) => e.positionGeoLightDTO.gmtPos)).toEqual([1551799208000, 1551799204000, 1551799200000]);
+  });
+
+  it.each<[string, unknown[], number[]]>([
+    ['newest first', [at(3, 3), at(2, 2), at(1, 1)], [1, 2, 3]],
+    ['already in order', [at(1, 1), at(2, 2), at(3, 3)], [1, 2, 3]],
+    ['mixed, a time as text', [at(2, 2), at('3', 3), at(1, 1)], [1, 2, 3]],
+    ['equal times in the order received', [at(5, 1), at(5, 2), at(4, 0)], [0, 1, 2]],
+    ['no readable time: first, in the order received', [at(2, 2), at(null, 8), at('soon', 9), at(1, 1)], [8, 9, 1, 2]],
+  ])('%s', (_name, entries, metresNorth) => {
+    const north = (e: unknown) =>
+      Math.round(((e as ReturnType<typeof at>).positionGeoLightDTO.latitudeYPos - LYON.lat) / M);
+    expect(in_time_order(entries).map(north)).toEqual(metresNorth);
   });
 });

@@ -26,6 +26,23 @@ function degrees(v: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
+/** A time in milliseconds: a number, or a text of one; null when unreadable. */
+function millis(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The entries oldest first by `gmtPos`, whatever order the service answered in (its own
+ * is newest first), equal times in the order received. An entry without a readable time
+ * comes first: the last point drawn is always the latest known position.
+ */
+export function in_time_order(entries: readonly unknown[]): unknown[] {
+  const timed = entries.map((entry, i) => ({ entry, i, t: millis(field(entry, 'positionGeoLightDTO', 'gmtPos')) }));
+  timed.sort((a, b) => (a.t ?? -Infinity) - (b.t ?? -Infinity) || a.i - b.i);
+  return timed.map((e) => e.entry);
+}
+
 /** The positions that can be placed, in their order; one without a readable place is left out. */
 export function read_positions(entries: readonly unknown[]): Fix[] {
   return entries.flatMap((entry) => {
@@ -145,11 +162,12 @@ function ticks(lo: number, hi: number, step: number, place: (m: number) => numbe
 }
 
 /**
- * The plot of the positions: the same scale on both axes, the positions centred with a
- * margin, ticks every round number of metres, a scale bar of a round length.
+ * The plot of the positions in the order they were taken, from the first one (the origin of
+ * the metres) to the latest (the last point): the same scale on both axes, the positions
+ * centred with a margin, ticks every round number of metres, a scale bar of a round length.
  */
 export function plot_positions(entries: readonly unknown[]): Plot {
-  const points = project(read_positions(entries));
+  const points = project(read_positions(in_time_order(entries)));
   const farthest = farthest_apart(points);
   const w = AREA.right - AREA.left;
   const h = AREA.bottom - AREA.top;

@@ -9,9 +9,12 @@ function screenId(target: ScreenTarget): ScreenId {
 function show(app: App, id: ScreenId): void {
   app.ui.screen = id;
   for (const step of app.features.on_screen) step(app);
-  // Every display of the login screen starts a new session.
+  // Every display of the login screen starts a new session. The password goes with it, so
+  // that on a shared phone one tap on "Connexion" does not log the previous technician back
+  // in; the login name stays for whoever comes next.
   if (id === 'loginPage') {
     app.ui.history = ['loginPage'];
+    app.view.login.password = '';
     reset_globals(app);
   }
 }

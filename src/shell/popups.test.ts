@@ -3,6 +3,7 @@ import {
   action_ok,
   close_action_popup,
   err_ok,
+  popup,
   ok_ok,
   show_custom_notification,
   show_custom_notificationOK,
@@ -14,7 +15,7 @@ import type { ScreenTarget } from './ui';
 import { go_back, navigate_to } from './navigation';
 import { init_app, login_header_text } from './startup';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
-import { createTestApp, settle } from '../test/test-app';
+import { createTestApp, settle, type TestApp } from '../test/test-app';
 
 describe('popups', () => {
   it('show_custom_notification to "#loginPage": OK closes it and shows an empty session', () => {
@@ -112,6 +113,52 @@ describe('logout confirmation', () => {
     expect(t.app.ui.screen).toBe('loginPage');
     expect(t.app.session.token).toBe('');
     expect(t.service.last('/auth/logout').params).toEqual([['token', 'TOK']]);
+  });
+});
+
+describe('back on the login screen after a session', () => {
+  // Each way back, from a screen of the session; the popups' buttons are pressed as a tap would.
+  it.each<[string, (t: TestApp) => void]>([
+    [
+      'logout confirmation OK',
+      (t) => {
+        logout_notification(t.app);
+        action_ok(t.app);
+      },
+    ],
+    [
+      'back arrow of a CLIENT',
+      (t) => {
+        t.app.session.tech_type = 'CLIENT';
+        back_from_client_details(t.app);
+      },
+    ],
+    [
+      'error popup "Ok"',
+      (t) => {
+        t.app.ui.err = { open: true, message: 'x' };
+        err_ok(t.app);
+      },
+    ],
+    [
+      '"Invalid session" OK',
+      (t) => {
+        // as the forms open it when the service lost the session
+        popup(t.app, { kind: 'confirm', message: 'Invalid session', then: '#loginPage' });
+        action_ok(t.app);
+      },
+    ],
+  ])('%s empties the password and keeps the login', (_way, goBack) => {
+    const t = createTestApp();
+    t.service.on('POST', '/auth/logout', { status: 204, raw: '' });
+    t.app.view.login.login = 'jdupont';
+    t.app.view.login.password = 'secret';
+    t.app.session.token = 'TOK';
+    navigate_to(t.app, '#customer-details-veh');
+    expect(t.app.view.login.password).toBe('secret');
+    goBack(t);
+    expect(t.app.ui.screen).toBe('loginPage');
+    expect(t.app.view.login).toMatchObject({ login: 'jdupont', password: '' });
   });
 });
 

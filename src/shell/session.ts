@@ -19,6 +19,14 @@ export interface StoredList {
   count: number;
 }
 
+/** A customer's list as read again by the fleet store: its error text, its number of assets. */
+export interface ReadList {
+  error: string;
+  assets: number;
+  /** Makes it the list held, and the rows its screen shows. */
+  hold(): StoredList;
+}
+
 /** A timer handle: a number in browsers, an object under Node. */
 export type TimerHandle = ReturnType<typeof setInterval> | number;
 
