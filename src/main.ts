@@ -9,7 +9,7 @@ import { APP_KEY } from './use-app';
 import { createAppRecord } from './app-record';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
-import { fetchHttp } from './platform/http';
+import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { filesPort } from './platform/files';
 import { workerFleet } from './platform/fleet';
@@ -23,12 +23,12 @@ declare const __TEST_BUILD__: boolean;
 const log = (line: string) => console.info(`[accrochage] ${line}`);
 const app = createAppRecord(
   {
-    http: fetchHttp,
+    http: appHttp,
     storage: preferencesStorage,
     device: { exitApp },
     files: filesPort,
     log,
-    fleet: workerFleet(log),
+    fleet: workerFleet(log, appHttp, nativeRequests),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
 );
