@@ -68,7 +68,9 @@ plainTest('the page carries the policy, and the policy is enforced', async ({ pa
   await page.evaluate(async () => {
     await fetch('https://elsewhere.example/').catch(() => undefined);
   });
-  await expect.poll(() => violations(page)).toEqual([{ directive: 'connect-src', blocked: 'https://elsewhere.example/' }]);
+  await expect
+    .poll(() => violations(page))
+    .toEqual([{ directive: 'connect-src', blocked: 'https://elsewhere.example/' }]);
 });
 
 test('every screen kind, the label reader and the guides open with no violation', async ({ page, context }) => {
