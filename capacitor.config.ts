@@ -14,6 +14,12 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'native', style: 'DARK' },
     // The hardware back button always reaches the app, which ignores it but on the login screen.
     App: { disableBackButtonHandler: false },
+    // The service is called through CapacitorHttp.request explicitly (platform/http.ts); fetch
+    // keeps the web view's own, for the fleet worker and the app's files.
+    CapacitorHttp: { enabled: false },
+    // Not loaded: on Android it is what would share the web view's cookies with native requests
+    // and keep the ones the service sets; the app has no use for cookies.
+    CapacitorCookies: { disabled: true },
   },
 };
 

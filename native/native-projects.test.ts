@@ -88,6 +88,12 @@ describe('capacitor.config.ts and package.json', () => {
     expect(config.plugins?.App?.disableBackButtonHandler).not.toBe(true);
   });
 
+  it('keeps native HTTP loaded but fetch unpatched, and native requests without cookies', () => {
+    expect(config.plugins?.CapacitorHttp?.enabled).not.toBe(true);
+    expect(config.plugins?.CapacitorHttp?.disabled).not.toBe(true);
+    expect(config.plugins?.CapacitorCookies?.disabled).toBe(true);
+  });
+
   it('holds nothing secret and loads no page from elsewhere or in cleartext', () => {
     const keys: string[] = [];
     const walk = (value: unknown, path: string) => {

@@ -10,7 +10,7 @@ import { createAppRecord } from './app-record';
 import { preload_screens } from './screens';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
-import { fetchHttp } from './platform/http';
+import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { filesPort } from './platform/files';
 import { workerFleet } from './platform/fleet';
@@ -24,12 +24,12 @@ declare const __TEST_BUILD__: boolean;
 const log = (line: string) => console.info(`[accrochage] ${line}`);
 const app = createAppRecord(
   {
-    http: fetchHttp,
+    http: appHttp,
     storage: preferencesStorage,
     device: { exitApp },
     files: filesPort,
     log,
-    fleet: workerFleet(log),
+    fleet: workerFleet(log, appHttp, nativeRequests),
     // The label reader is large: it loads when the camera is first opened.
     scanner: () =>
       import('./platform/scanner').then((m) => ({ scanner: m.deviceScanner, previewInPage: m.previewInPage })),

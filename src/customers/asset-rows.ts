@@ -1,6 +1,6 @@
 // The rows of the vehicle and equipment lists, built from a list answer. Plain functions
 // over plain data: the fleet store runs them off the main thread.
-import { errorText, list, text } from '../shell/guards';
+import { errorText, field, list, text } from '../shell/guards';
 import type { AssetRow } from './views';
 import type { AssetCode } from '../shell/asset-kind';
 
@@ -141,4 +141,64 @@ export function build_asset_list(listType: ListType, answer: unknown): BuiltList
 /** The id of the asset of a list entry. */
 export function entry_id(listType: ListType, entry: Json): number {
   return (entry[FLAVOURS[listType].asset] as Json).id as number;
+}
+
+/** A text, number, flag or null, as read from an answer; nothing that holds other values. */
+type Plain = string | number | boolean | null;
+
+const isPlain = (v: unknown): v is Plain =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * The fields of a record that the screens read, when they hold plain values; a null record
+ * stays null, anything else that is not a record is left out.
+ */
+function pick(record: unknown, keys: readonly string[]): Json | null | undefined {
+  if (record === null) return null;
+  if (!isJson(record) || Array.isArray(record)) return undefined;
+  const out: Json = {};
+  for (const key of keys) if (isPlain(record[key])) out[key] = record[key];
+  return out;
+}
+
+function withParts(out: Json, parts: Array<[string, unknown]>): Json {
+  for (const [key, v] of parts) if (v !== undefined) out[key] = v;
+  return out;
+}
+
+const BOX_FIELDS = ['id', 'numeroSerieBoi'] as const;
+const VEHICLE_FIELDS = [
+  'id',
+  'immatriculation',
+  'description',
+  'marque',
+  'modele',
+  'categorie',
+  'privacyEnabled',
+  'dispositifIdentifiant',
+] as const;
+const MATERIEL_FIELDS = ['id', 'reference', 'description', 'marque', 'modele', 'categorie'] as const;
+
+/**
+ * What the sheets, the link forms and the tests read of a list entry, and only that: plain
+ * values, so that it can always be handed from the store to the screens, however deep the
+ * rest of the entry goes.
+ */
+export function plain_entry(listType: ListType, entry: Json): Json {
+  if (listType === 1) {
+    const vehicle = withParts(pick(entry.vehicle, VEHICLE_FIELDS) ?? {}, [
+      ['libelleTypeAsset', pick(field(entry, 'vehicle', 'libelleTypeAsset'), ['id', 'libelle'])],
+    ]);
+    return withParts({ vehicle }, [
+      ['box', pick(entry.box, BOX_FIELDS)],
+      ['unit', isPlain(entry.unit) ? entry.unit : undefined],
+    ]);
+  }
+  const trame = entry.trameDTO;
+  const scenario =
+    isJson(trame) && !Array.isArray(trame) ? { scenarioDTO: pick(trame.scenarioDTO, ['i18nKey']) } : pick(trame, []);
+  return withParts({ materiel: pick(entry.materiel, MATERIEL_FIELDS) ?? {} }, [
+    ['boxLightDTO', pick(entry.boxLightDTO, BOX_FIELDS)],
+    ['trameDTO', scenario],
+  ]);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { get_presta_customers } from './customer-selection';
-import { switch_to_customer } from './asset-lists';
+import { open_asset_row, switch_to_customer } from './asset-lists';
 import { createTestApp, settle } from '../test/test-app';
 import { customer, serveFleet, vehicle, materiel } from '../test/fleet-fixtures';
 import type { Reply } from '../test/fake-service';
@@ -138,5 +138,49 @@ describe('fleet answers', () => {
     expect(t.app.ui.msg.message).toBe('404');
     expect(t.app.view.vehList.rows).toEqual([]);
     expect(t.app.view.matList.rows.map((r) => r.line1)).toEqual(['--- Créér un matériel ---']);
+  });
+});
+
+describe('list entries nested very deep', () => {
+  const deep = (levels: number): unknown => {
+    let v: unknown = 'SN-1';
+    for (let i = 0; i < levels; i++) v = { v };
+    return v;
+  };
+
+  it.each<[string, 1 | 2, Reply, string, Record<string, string>]>([
+    [
+      'a vehicle whose box serial is 2,048 levels deep',
+      1,
+      { body: [vehicle(1, 'AB-123-CD', { description: 'Camion', box: { id: 5, numeroSerieBoi: deep(2048) } })] },
+      'vehicle-details',
+      { immat: 'AB-123-CD', desc: 'Camion', marque: 'Renault', modele: 'Master' },
+    ],
+    [
+      'an equipment item whose description is 2,048 levels deep',
+      2,
+      { body: [materiel(2, 'REM-1', { description: deep(2048), marque: { deep: deep(2048) }, box: { id: 5 } })] },
+      'materiel-details',
+      { ref: 'REM-1', desc: '', marque: '', scenario: '-' },
+    ],
+  ])('%s: its row and its sheet open, with every plain field shown', async (_name, listType, list, screen, rows) => {
+    const t = createTestApp();
+    t.app.session.token = 'TOK';
+    serveFleet(t.service, listType === 1 ? { vehicles: list } : { materiels: list });
+    const box = { box: { id: 5, numeroSerieBoi: 'SN-5', imeiBoi: '356' }, typeBoitier: { description: 'Webdyn' } };
+    t.service.on('GET', '/preparation/boxesByCriteria', { body: [box] });
+    t.service.on('GET', '/preparation/historiqueInterventions', { body: [] });
+    await switch_to_customer(t.app, 1, 'Client', false, false, listType);
+    await settle();
+    const view = listType === 1 ? t.app.view.vehList : t.app.view.matList;
+    expect(view.rows[1].line1).toBe(listType === 1 ? 'AB-123-CD []' : 'REM-1 []');
+    open_asset_row(t.app, listType, view.rows[1]);
+    await settle();
+    expect(crashed(t.log)).toBe(false);
+    expect(t.app.ui.msg.message).toBe('');
+    expect(t.app.ui.wait).toBe(false);
+    expect(t.app.ui.screen).toBe(screen);
+    const sheet = listType === 1 ? t.app.view.vehicleSheet : t.app.view.materielSheet;
+    expect(Object.fromEntries(sheet.rows.map((r) => [r.key, r.value]))).toMatchObject(rows);
   });
 });

@@ -25,6 +25,15 @@ type Calls = FleetPort;
 /** One call to the store, as it travels to a worker. */
 export type FleetCall = { [K in keyof Calls]: { op: K; args: Parameters<Calls[K]> } }[keyof Calls];
 
+/** A call as a message to a store elsewhere. */
+export interface FleetMessage {
+  /** 0 for a call that is not answered. */
+  id: number;
+  call: FleetCall;
+}
+
+export type FleetAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false };
+
 /** Runs a call on the store; what it gives back travels back as the answer. */
 export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
   switch (call.op) {
@@ -39,6 +48,42 @@ export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
     case 'reset':
       return store.reset(...call.args);
   }
+}
+
+/**
+ * Runs a call that came as a message and posts its answer. Every call with an id gets one:
+ * an answer that cannot be posted (a value that cannot be copied) is posted as a failure.
+ */
+export function serve_fleet_message(
+  store: FleetStore,
+  message: FleetMessage,
+  post: (answer: FleetAnswer) => void,
+  log: (line: string) => void,
+): void {
+  const { id, call } = message;
+  const failed = (what: string, error: unknown) => {
+    log(`fleet call ${call.op} ${what}: ${error instanceof Error ? error.name : typeof error}`);
+    if (id !== 0) post({ id, ok: false });
+  };
+  let answer: Promise<unknown>;
+  try {
+    answer = Promise.resolve(run_fleet_call(store, call));
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  answer
+    .then(
+      (value) => {
+        if (id === 0) return;
+        try {
+          post({ id, ok: true, value });
+        } catch (error) {
+          failed('not answered', error);
+        }
+      },
+      (error: unknown) => failed('failed', error),
+    )
+    .catch(() => log('fleet answer lost'));
 }
 
 /** The port over something that carries calls to a store and brings their answers back. */

@@ -1,9 +1,9 @@
 // The customer's vehicle and equipment lists, fetched, read, sorted and searched in one
 // place that the main thread only asks for counts and windows of rows. Plain TypeScript:
 // the app runs it in a worker, the flow tests in-process (fleet-port.ts).
-import type { HttpPort, HttpRequest } from '../shell/ports';
+import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
 import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
-import { build_asset_list, entry_id, type Json, type ListType } from './asset-rows';
+import { build_asset_list, entry_id, plain_entry, type Json, type ListType } from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
 
 /** One list request, built by the service client of the main thread. */
@@ -21,6 +21,11 @@ export interface LoadCall {
    * as it was: a sheet's reload keeps the last good list.
    */
   keepHeld?: boolean;
+  /**
+   * The reply, when the thread that asked has already fetched it (on a device, where the
+   * native HTTP stack is only reachable from there); null when it got none.
+   */
+  reply?: HttpReply | null;
 }
 
 /** What the main thread learns of a list answer. */
@@ -64,7 +69,8 @@ export class FleetStore {
    */
   async load(call: LoadCall): Promise<Result<ListSummary>> {
     if (call.epoch > this.epoch) this.reset(call.epoch);
-    const result = await call_service<unknown>(this.http, this.log, call.request, call.http);
+    const http = call.reply === undefined ? this.http : received(call.reply);
+    const result = await call_service<unknown>(http, this.log, call.request, call.http);
     if (!result.ok) return result;
     // The session ended while the answer was on its way: it is nobody's any more.
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
@@ -103,7 +109,7 @@ export class FleetStore {
     return windowOf(stored, 0, size);
   }
 
-  /** The entry of an asset, or null when the list holds none with that id. */
+  /** What the app reads of the entry of an asset, or null when the list holds none with that id. */
   entry(list: ListType, id: number): Json | null {
     const stored = this.lists.get(list);
     if (!stored) return null;
@@ -114,7 +120,8 @@ export class FleetStore {
         if (!stored.byId.has(key)) stored.byId.set(key, e);
       }
     }
-    return stored.byId.get(id) ?? null;
+    const found = stored.byId.get(id);
+    return found ? plain_entry(list, found) : null;
   }
 
   /** A new session: the lists of the last one are dropped. */
@@ -122,6 +129,11 @@ export class FleetStore {
     this.epoch = Math.max(this.epoch, epoch);
     this.lists.clear();
   }
+}
+
+/** A port that gives back a reply already received, or fails as with no reply. */
+function received(reply: HttpReply | null): HttpPort {
+  return () => (reply ? Promise.resolve(reply) : Promise.reject(new Error('no reply')));
 }
 
 function emptyWindow(query: string): ListWindow {

@@ -1,16 +1,8 @@
-// The worker that holds the fleet store: list answers are fetched, read, sorted and
-// searched here, away from the thread that draws the screens.
+// The worker that holds the fleet store: list answers are fetched (or handed over already
+// fetched), read, sorted and searched here, away from the thread that draws the screens.
 import { FleetStore } from '../customers/fleet-store';
-import { run_fleet_call, type FleetCall } from '../customers/fleet-port';
-import { fetchHttp } from './http';
-
-export interface FleetMessage {
-  /** 0 for a call that is not answered. */
-  id: number;
-  call: FleetCall;
-}
-
-export type FleetAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false };
+import { serve_fleet_message, type FleetAnswer, type FleetMessage } from '../customers/fleet-port';
+import { fetchHttp } from './fetch-http';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FleetMessage>) => void) | null;
@@ -18,21 +10,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const store = new FleetStore(fetchHttp, (line) => console.info(`[accrochage] ${line}`));
+const log = (line: string) => console.info(`[accrochage] ${line}`);
+const store = new FleetStore(fetchHttp, log);
 
-scope.onmessage = (event) => {
-  const { id, call } = event.data;
-  let answer: Promise<unknown>;
-  try {
-    answer = Promise.resolve(run_fleet_call(store, call));
-  } catch (error) {
-    answer = Promise.reject(error);
-  }
-  answer.then(
-    (value) => id !== 0 && scope.postMessage({ id, ok: true, value }),
-    (error: unknown) => {
-      console.info(`[accrochage] fleet call ${call.op} failed: ${error instanceof Error ? error.name : typeof error}`);
-      if (id !== 0) scope.postMessage({ id, ok: false });
-    },
-  );
-};
+scope.onmessage = (event) => serve_fleet_message(store, event.data, (answer) => scope.postMessage(answer), log);

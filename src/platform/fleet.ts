@@ -1,10 +1,21 @@
 // The fleet store in a worker, behind the port the core knows. Where no worker can run
 // (or it breaks), the store runs in this thread instead.
-import { fleet_port, local_carry, type FleetCall, type FleetPort } from '../customers/fleet-port';
-import type { FleetAnswer, FleetMessage } from './fleet-worker';
-import { fetchHttp } from './http';
+import {
+  fleet_port,
+  local_carry,
+  type FleetAnswer,
+  type FleetCall,
+  type FleetMessage,
+  type FleetPort,
+} from '../customers/fleet-port';
+import type { HttpPort, HttpReply } from '../shell/ports';
 
-export function workerFleet(log: (line: string) => void): FleetPort {
+/**
+ * The store in a worker. With `fetchHere` (a device: the native HTTP stack answers only this
+ * thread) the list requests are sent from here through `http` and the worker is handed the
+ * reply's text; otherwise the worker fetches them itself.
+ */
+export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHere: boolean): FleetPort {
   let worker: Worker | null = null;
   let broken = false;
   let local: Promise<(call: FleetCall) => Promise<unknown>> | null = null;
@@ -12,7 +23,7 @@ export function workerFleet(log: (line: string) => void): FleetPort {
   const pending = new Map<number, (answer: FleetAnswer | null) => void>();
 
   function inThisThread(): Promise<(call: FleetCall) => Promise<unknown>> {
-    local ??= import('../customers/fleet-store').then((m) => local_carry(new m.FleetStore(fetchHttp, log)));
+    local ??= import('../customers/fleet-store').then((m) => local_carry(new m.FleetStore(http, log)));
     return local;
   }
 
@@ -50,24 +61,46 @@ export function workerFleet(log: (line: string) => void): FleetPort {
     return worker;
   }
 
-  function carry(call: FleetCall): Promise<unknown> {
-    const w = start();
-    if (!w) return inThisThread().then((run) => run(call));
+  /** A list request sent from this thread; the store gets its reply, or learns there was none. */
+  async function fetched(call: FleetCall & { op: 'load' }): Promise<FleetCall> {
+    const [load] = call.args;
+    let reply: HttpReply | null;
+    try {
+      reply = await http(load.http);
+    } catch {
+      reply = null;
+    }
+    return { op: 'load', args: [{ ...load, reply }] };
+  }
+
+  function post(w: Worker, call: FleetCall): Promise<unknown> {
     if (call.op === 'reset') {
       w.postMessage({ id: 0, call } satisfies FleetMessage);
       return Promise.resolve();
     }
-    if (call.op === 'load') {
+    if (call.op === 'load' && call.args[0].reply === undefined) {
       // The worker lives at another address than the page: a service URL relative to the
       // page must not be read relative to the worker.
-      const http = { ...call.args[0].http, url: new URL(call.args[0].http.url, document.baseURI).href };
-      call = { op: 'load', args: [{ ...call.args[0], http }] };
+      const request = { ...call.args[0].http, url: new URL(call.args[0].http.url, document.baseURI).href };
+      call = { op: 'load', args: [{ ...call.args[0], http: request }] };
     }
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, (answer) => (answer?.ok ? resolve(answer.value) : reject(new Error('fleet worker'))));
-      w.postMessage({ id, call } satisfies FleetMessage);
+      try {
+        w.postMessage({ id, call } satisfies FleetMessage);
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error('fleet worker'));
+      }
     });
+  }
+
+  async function carry(call: FleetCall): Promise<unknown> {
+    if (fetchHere && call.op === 'load') call = await fetched(call);
+    const w = start();
+    if (!w) return inThisThread().then((run) => run(call));
+    return post(w, call);
   }
 
   // A reset before the store has started has nothing to drop.

@@ -1,7 +1,8 @@
 import type { App } from '../shell/app';
 import { createAppRecord } from '../app-record';
 import { FLOW } from '../app-flow';
-import type { Settings } from '../shell/ports';
+import type { HttpPort, Settings } from '../shell/ports';
+import type { FleetPort } from '../customers/fleet-port';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
 import { local_fleet } from '../customers/local-fleet';
@@ -23,7 +24,12 @@ export interface TestApp {
 }
 
 export function createTestApp(
-  options: { settings?: Partial<Settings>; stored?: Record<string, string> } = {},
+  options: {
+    settings?: Partial<Settings>;
+    stored?: Record<string, string>;
+    /** The fleet store's port over the fake service; in-process by default. */
+    fleet?: (http: HttpPort, log: (line: string) => void) => FleetPort;
+  } = {},
 ): TestApp {
   const settings = { ...TEST_SETTINGS, ...options.settings };
   const service = new FakeService(settings.SERVICE_URL);
@@ -31,6 +37,7 @@ export function createTestApp(
   const storage = new Map(Object.entries(options.stored ?? {}));
   const files = new FakeFiles();
   let exited = false;
+  const pushLog = (line: string) => void log.push(line);
   const app = createAppRecord(
     {
       http: service.port,
@@ -44,7 +51,7 @@ export function createTestApp(
       scanner: () => Promise.reject(new Error('no camera here')),
       log: (line) => void log.push(line),
       // The fleet store runs in-process here, on the same fake service.
-      fleet: local_fleet(service.port, (line) => void log.push(line)),
+      fleet: (options.fleet ?? local_fleet)(service.port, pushLog),
     },
     settings,
   );
