@@ -1,6 +1,6 @@
-import { test as plainTest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
-import { test, expect, resetWorld, login } from './fixtures';
+import { test, testWithoutConsoleCheck as plainTest, expect, resetWorld, login } from './fixtures';
 import { fakeCameraFile } from './fake-camera';
 import { scanButton } from './scan-helpers';
 

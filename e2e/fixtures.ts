@@ -35,8 +35,9 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
   };
 }
 
-/** A test fails on any error the page throws or writes to its console. */
-export const test = base.extend<{ pageErrors: string[] }, { serviceUrl: string }>({
+/** Each worker's pages and requests go to its own stand-in service. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+const withService = base.extend<{}, { serviceUrl: string }>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -47,6 +48,13 @@ export const test = base.extend<{ pageErrors: string[] }, { serviceUrl: string }
     { scope: 'worker' },
   ],
   baseURL: async ({ serviceUrl }, use) => use(serviceUrl),
+});
+
+/** For a test that makes the page write an error on purpose: no check of the console. */
+export const testWithoutConsoleCheck = withService;
+
+/** A test fails on any error the page throws or writes to its console. */
+export const test = withService.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -13,7 +13,7 @@ import { init_app } from './shell/startup';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { filesPort } from './platform/files';
-import { workerFleet } from './platform/fleet';
+import { workerFleet } from './customers/fleet-worker-port';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
 
 declare const __SERVICE_URL__: string;

@@ -1,4 +1,4 @@
-// The fleet store behind a port: in the app it runs in a worker (platform/fleet.ts), in the
+// The fleet store behind a port: in the app it runs in a worker (fleet-worker-port.ts), in the
 // flow tests in-process. Both carry the same calls, as copies, to the same store.
 import type { Result } from '../shell/wire';
 import type { Json, ListType } from './asset-rows';

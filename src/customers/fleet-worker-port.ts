@@ -7,7 +7,7 @@ import {
   type FleetCall,
   type FleetMessage,
   type FleetPort,
-} from '../customers/fleet-port';
+} from './fleet-port';
 import type { HttpPort, HttpReply } from '../shell/ports';
 
 /**
@@ -23,7 +23,7 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   const pending = new Map<number, (answer: FleetAnswer | null) => void>();
 
   function inThisThread(): Promise<(call: FleetCall) => Promise<unknown>> {
-    local ??= import('../customers/fleet-store').then((m) => local_carry(new m.FleetStore(http, log)));
+    local ??= import('./fleet-store').then((m) => local_carry(new m.FleetStore(http, log)));
     return local;
   }
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { open_asset_row, switch_to_customer } from '../customers/asset-lists';
-import { serve_fleet_message, type FleetAnswer, type FleetCall, type FleetMessage } from '../customers/fleet-port';
-import { FleetStore } from '../customers/fleet-store';
+import { open_asset_row, switch_to_customer } from './asset-lists';
+import { serve_fleet_message, type FleetAnswer, type FleetCall, type FleetMessage } from './fleet-port';
+import { FleetStore } from './fleet-store';
 import type { HttpPort } from '../shell/ports';
 import { createTestApp, settle } from '../test/test-app';
 import { serveFleet, vehicle } from '../test/fleet-fixtures';
-import { workerFleet } from './fleet';
+import { workerFleet } from './fleet-worker-port';
 
 // The fleet store behind a worker, over a stand-in worker that copies calls and answers as
 // a real one does and can be told to fail in each way a real one can.
