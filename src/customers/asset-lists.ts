@@ -6,7 +6,7 @@ import { navigate_to } from '../shell/navigation';
 import { popup } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
-import { show_loading_spinner, with_wait } from '../shell/wait';
+import { with_wait } from '../shell/wait';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
 import { FIRST_ROWS, hold_stored_list, listView, show_window, through_fleet_store } from './fleet-session';
@@ -222,11 +222,14 @@ async function within_session<T>(app: App, answer: Promise<T>): Promise<T | null
 /** An entry of a list: the asset's sheet, or the creation form for the create entry. */
 export function open_asset_row(app: App, listType: ListType, row: AssetRow): void {
   if (app.ui.wait) return;
-  show_loading_spinner(app);
   const flow = app.features.flow;
-  if (listType === 1) {
-    if (row.id === null) flow.switch_to_create_vehicle_details(app);
-    else void flow.switch_to_vehicle_details(app, row.id, false);
-  } else if (row.id === null) flow.switch_to_create_materiel_details(app);
-  else void flow.switch_to_materiel_details(app, row.id, false);
+  const id = row.id;
+  // Whatever way the opening ends, the wait indicator does not outlive it.
+  void with_wait(app, async () => {
+    if (listType === 1) {
+      if (id === null) flow.switch_to_create_vehicle_details(app);
+      else await flow.switch_to_vehicle_details(app, id, false);
+    } else if (id === null) flow.switch_to_create_materiel_details(app);
+    else await flow.switch_to_materiel_details(app, id, false);
+  });
 }
