@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { test, testWithoutConsoleCheck as plainTest, expect, resetWorld, login } from './fixtures';
-import { fakeCameraFile } from './fake-camera';
+import { fakeCameraUse } from './fake-camera';
 import { scanButton } from './scan-helpers';
 
 // The content security policy of the page lets every screen kind work: walked through with
 // a listener for policy violations registered before the page loads, none is reported.
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraFile('FMA120-S-0001')}`,
-    ],
-  },
-});
+test.use(fakeCameraUse('FMA120-S-0001'));
 
 interface Violation {
   directive: string;

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import bwipjs from 'bwip-js/node';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -43,4 +44,20 @@ export function fakeCameraFile(text: string): string {
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`), image, image]),
   );
   return file;
+}
+
+/** Browser options of a test whose camera shows the label of that serial, allowed without asking. */
+export function fakeCameraUse(serial: string) {
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCameraFile(serial)}`,
+      ],
+    },
+  };
 }

@@ -1,7 +1,6 @@
 import type { Request } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { test, expect, resetWorld } from './fixtures';
-import { fakeCameraFile } from './fake-camera';
+import { fakeCameraUse } from './fake-camera';
 import { cameras, openBoxList, recordCameras, scanButton } from './scan-helpers';
 
 // The box scanner with a real camera stream: Chromium's fake camera films the Code 128 label
@@ -10,18 +9,7 @@ import { cameras, openBoxList, recordCameras, scanButton } from './scan-helpers'
 
 const SERIAL = 'FMA120-S-0001';
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraFile(SERIAL)}`,
-    ],
-  },
-});
+test.use(fakeCameraUse(SERIAL));
 
 test.beforeEach(async ({ page, request }) => {
   await resetWorld(request);
