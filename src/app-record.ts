@@ -31,7 +31,11 @@ export function createViews(): Views {
 export function createAppRecord(ports: Ports, settings: Settings): App {
   return createApp(ports, settings, createViews(), {
     // Loaded on first use, so that the first start only loads the login screen.
-    open_customers: (app) => void import('./customers/customer-selection').then((m) => m.get_presta_customers(app)),
+    open_customers: (app) => {
+      // The fleet store gets ready while the customers are asked for.
+      app.ports.fleet.warm();
+      void import('./customers/customer-selection').then((m) => m.get_presta_customers(app));
+    },
     on_reset: [createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
     on_screen: [close_scanner],

@@ -3,7 +3,7 @@
 // the app runs it in a worker, the flow tests in-process (fleet-port.ts).
 import type { HttpPort, HttpRequest } from '../shell/ports';
 import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
-import { build_asset_list, entry_id, type Json, type ListType } from './asset-rows';
+import { build_asset_list, entry_id, sample_answer, type Json, type ListType } from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
 
 /** One list request, built by the service client of the main thread. */
@@ -107,6 +107,20 @@ export class FleetStore {
       }
     }
     return stored.byId.get(id) ?? null;
+  }
+
+  /**
+   * Reads, sorts and searches made-up answers of both lists once and keeps nothing: the
+   * first real answer is then read by code the engine has already compiled.
+   */
+  warm(): void {
+    for (const list of [1, 2] as const) {
+      const built = build_asset_list(list, JSON.parse(sample_answer(list, 200)));
+      const stored: StoredList = { ...built, generation: 0, byId: null, query: '', shown: null };
+      filter(stored, 'a');
+      filter(stored, 'ab');
+      windowOf(stored, 0, 60);
+    }
   }
 
   /** A new session: the lists of the last one are dropped. */

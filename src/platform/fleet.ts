@@ -53,7 +53,7 @@ export function workerFleet(log: (line: string) => void): FleetPort {
   function carry(call: FleetCall): Promise<unknown> {
     const w = start();
     if (!w) return inThisThread().then((run) => run(call));
-    if (call.op === 'reset') {
+    if (call.op === 'reset' || call.op === 'warm') {
       w.postMessage({ id: 0, call } satisfies FleetMessage);
       return Promise.resolve();
     }
