@@ -29,7 +29,11 @@ scope.onmessage = (event) => {
     answer = Promise.reject(error);
   }
   answer.then(
-    (value) => id !== 0 && scope.postMessage({ id, ok: true, value }),
+    (value) => {
+      if (id !== 0) scope.postMessage({ id, ok: true, value });
+      // A list handed over by its first rows is finished once the answer is on its way.
+      if (call.op === 'load') setTimeout(() => store.build_all(), 0);
+    },
     (error: unknown) => {
       console.info(`[accrochage] fleet call ${call.op} failed: ${error instanceof Error ? error.name : typeof error}`);
       if (id !== 0) scope.postMessage({ id, ok: false });
