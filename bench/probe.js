@@ -139,5 +139,43 @@
     });
     observer.observe(list, { attributes: true, attributeFilter: ['data-query'] });
   });
+  // Start-up: the first key typed in a field, counted to the paint that shows it; and the
+  // paint metrics a page-speed audit reads (first and largest contentful paint, layout shifts).
+  probe.startup = { keyShown: null, fcp: null, lcp: null, cls: 0 };
+  document.addEventListener('input', function (event) {
+    var t = event.target;
+    if (probe.startup.keyShown !== null || !t || !t.value) return;
+    afterPaint(function (at) {
+      if (probe.startup.keyShown === null) probe.startup.keyShown = at;
+    });
+  }, true);
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.name === 'first-contentful-paint') probe.startup.fcp = e.startTime;
+      });
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        probe.startup.lcp = e.startTime;
+      });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (!e.hadRecentInput) probe.startup.cls += e.value;
+      });
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // no paint metrics in this browser
+  }
+  /** Blocking time: what the long tasks from `from` to `to` last beyond 50 ms each. */
+  probe.blockingTime = function (from, to) {
+    if (taskObserver) longTasks = longTasks.concat(taskObserver.takeRecords());
+    return longTasks.reduce(function (n, t) {
+      var start = Math.max(t.startTime, from);
+      var end = Math.min(t.startTime + t.duration, to);
+      return end - start > 50 ? n + end - start - 50 : n;
+    }, 0);
+  };
   window.__probe = probe;
 })();

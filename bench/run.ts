@@ -1,14 +1,22 @@
 /**
- * Benchmark of the fleet lists: builds the app, starts the stand-in service with the
- * generated "gen:big" world (a customer with 10,000 vehicles and 5,000 equipment items),
- * drives Chromium with the CPU slowed down 4×, and prints, for the app and for the naive
- * page beside this file:
- *   (a) tap on the customer → vehicle list painted, and how long after the last answer;
+ * Benchmark of the start-up and of the fleet lists: builds the app (and the blank Ionic Vue
+ * page beside this file), starts the stand-in service with the generated "gen:big" world (a
+ * customer with 10,000 vehicles and 5,000 equipment items), drives Chromium with the CPU
+ * slowed down 4×, and prints, for the app and for the naive page beside this file:
+ *   (a) tap on the customer → vehicle list painted, and how long after the last answer: the
+ *       first opening on a fresh page (as after a login, one per fresh page) and the later
+ *       openings on one page;
  *   (b) keystroke in the search field → filtered list painted (median, 95th percentile);
  *   (c) for the app, tap on a vehicle row → its sheet shown, and how long after the last of
  *       its two answers (each on a fresh page, so the sheet's screen is drawn for the first time);
- * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of what index.html loads before any lazy screen. It fails only when it
- * cannot run. Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS may be set).
+ *   start-up, for the app and the blank Ionic page, each on fresh pages: navigation → a key
+ *       typed in the login field shown, the JavaScript (gzip) loaded before that moment, and
+ *       the paint metrics of a page-speed audit (first and largest contentful paint, blocking
+ *       time, layout shift);
+ * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
+ * what index.html loads before any lazy screen. It fails only when it cannot run.
+ * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS may be set; with
+ * BENCH_CPUS, e.g. "2-5", the browser runs pinned to those cores through taskset).
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +29,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench/results');
 const APP_DIR = join(RESULTS, 'app');
+/** The blank Ionic page, served beside the app. */
+const BLANK_PATH = 'blank-ionic';
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN || 4);
 const OPENS = Number(process.env.BENCH_RUNS || 5);
 const CUSTOMER = 'Bench Grande Flotte';
@@ -50,6 +60,8 @@ interface OpenTiming {
 interface Probe {
   armOpen(rowSelector: string, leaveSelector: string | null, paths: string): void;
   longTaskTime(from: number, to: number): number;
+  blockingTime(from: number, to: number): number;
+  startup: { keyShown: number | null; fcp: number | null; lcp: number | null; cls: number };
   open: OpenTiming | null;
   keys: number[];
   keyArmed: boolean;
@@ -65,6 +77,11 @@ function build(): void {
     stdio: 'inherit',
   });
   for (const file of ['naive.html', 'naive.js']) copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--config', 'bench/blank-ionic/vite.config.ts', '--logLevel', 'warn'],
+    { cwd: ROOT, env: { ...env, APP_OUT_DIR: join(APP_DIR, BLANK_PATH) }, stdio: 'inherit' },
+  );
 }
 
 function startSim(): Promise<{ child: ChildProcess; url: string }> {
@@ -166,7 +183,10 @@ async function timeKeys(page: Page, field: string): Promise<number[]> {
 }
 
 interface Figures {
-  open: OpenTiming[];
+  /** The first opening of each fresh page. */
+  first: OpenTiming[];
+  /** The openings after the first one on one page. */
+  later: OpenTiming[];
   keys: number[];
   sheet?: OpenTiming[];
 }
@@ -179,22 +199,35 @@ async function openBigCustomer(page: Page): Promise<void> {
 }
 
 async function benchApp(browser: Browser, base: string): Promise<Figures> {
-  const page = await newPage(browser, base);
-  await openBigCustomer(page);
-  const entry = page.locator('#customer-list .customer-entry', { hasText: CUSTOMER });
-  const open: OpenTiming[] = [];
-  for (let i = 0; i < OPENS; i++) {
-    await entry.waitFor();
-    await page.waitForFunction(() => !document.querySelector('#loading-layer'));
-    await page.waitForTimeout(500);
-    open.push(await timeOpen(page, () => entry.click(), '#customer-details-veh .asset-row', '#customer-choice-presta'));
-    if (i < OPENS - 1) await page.locator('#customer-details-veh').getByRole('button', { name: 'Retour' }).click();
+  const first: OpenTiming[] = [];
+  let later: OpenTiming[] = [];
+  let keys: number[] = [];
+  // One opening per fresh page, as after a login; the first page goes on opening and typing.
+  for (let p = 0; p < OPENS; p++) {
+    const page = await newPage(browser, base);
+    await openBigCustomer(page);
+    const entry = page.locator('#customer-list .customer-entry', { hasText: CUSTOMER });
+    const open: OpenTiming[] = [];
+    const count = p === 0 ? OPENS + 1 : 1;
+    for (let i = 0; i < count; i++) {
+      await entry.waitFor();
+      await page.waitForFunction(() => !document.querySelector('#loading-layer'));
+      await page.waitForTimeout(500);
+      open.push(
+        await timeOpen(page, () => entry.click(), '#customer-details-veh .asset-row', '#customer-choice-presta'),
+      );
+      if (i < count - 1) await page.locator('#customer-details-veh').getByRole('button', { name: 'Retour' }).click();
+    }
+    first.push(open[0]);
+    if (p === 0) {
+      later = open.slice(1);
+      const rendered = await page.locator('#customer-details-veh .asset-row').count();
+      if (rendered > 100) throw new Error(`the app rendered ${rendered} rows: the list is not virtual`);
+      keys = await timeKeys(page, '#customer-details-veh input[type=search]');
+    }
+    await page.context().close();
   }
-  const rendered = await page.locator('#customer-details-veh .asset-row').count();
-  if (rendered > 100) throw new Error(`the app rendered ${rendered} rows: the list is not virtual`);
-  const keys = await timeKeys(page, '#customer-details-veh input[type=search]');
-  await page.context().close();
-  return { open, keys, sheet: await benchSheet(browser, base) };
+  return { first, later, keys, sheet: await benchSheet(browser, base) };
 }
 
 /** Tap on a vehicle with a box → its sheet shown, once per fresh page: the first sheet drawn. */
@@ -225,7 +258,7 @@ async function benchNaive(browser: Browser, base: string): Promise<Figures> {
   const page = await newPage(browser, base);
   const open: OpenTiming[] = [];
   for (let i = 0; i < OPENS; i++) {
-    // A new query each time: the same URL with a fragment would not reload the page.
+    // Each opening on a freshly loaded page. A new query each time: the same URL with a fragment would not reload the page.
     await page.goto(`/naive.html?run=${i}#${encodeURIComponent(token)}`);
     const entry = page.getByRole('button', { name: CUSTOMER });
     await entry.waitFor();
@@ -234,7 +267,61 @@ async function benchNaive(browser: Browser, base: string): Promise<Figures> {
   }
   const keys = await timeKeys(page, '#search');
   await page.context().close();
-  return { open, keys };
+  return { first: open, later: [], keys };
+}
+
+interface Startup {
+  /** Navigation → the typed key painted in the field (ms). */
+  keyShown: number;
+  /** JavaScript files whose download ended before that moment, and their gzip size. */
+  js: string[];
+  jsGzip: number;
+  fcp: number;
+  lcp: number;
+  /** Blocking time (long tasks beyond 50 ms) from the first paint to 3 s after the key. */
+  tbt: number;
+  cls: number;
+}
+
+/** A fresh page opened at `path`; a key is typed in `field` as soon as it takes one. */
+async function timeStartup(browser: Browser, base: string, path: string, field: string): Promise<Startup> {
+  const page = await newPage(browser, base);
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.locator(field).press('a');
+  await page.waitForFunction(() => window.__probe.startup.keyShown !== null);
+  // What the page still does after the key counts in the blocking time.
+  await page.waitForTimeout(3000);
+  const seen = await page.evaluate(() => {
+    const s = window.__probe.startup;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= s.keyShown!)
+      .map((e) => new URL(e.name).pathname);
+    return { ...s, scripts, tbt: window.__probe.blockingTime(s.fcp ?? 0, performance.now()) };
+  });
+  await page.context().close();
+  const js = [...new Set(seen.scripts)];
+  const jsGzip = js.reduce((n, f) => n + gzipSync(readFileSync(join(APP_DIR, f)), { level: 9 }).length, 0);
+  return {
+    keyShown: seen.keyShown!,
+    js,
+    jsGzip,
+    fcp: seen.fcp ?? NaN,
+    lcp: seen.lcp ?? NaN,
+    tbt: seen.tbt,
+    cls: seen.cls,
+  };
+}
+
+async function benchStartup(browser: Browser, base: string): Promise<{ app: Startup[]; blank: Startup[] }> {
+  const app: Startup[] = [];
+  const blank: Startup[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    app.push(await timeStartup(browser, base, `/?run=${i}`, '#login'));
+    blank.push(await timeStartup(browser, base, `/${BLANK_PATH}/?run=${i}`, 'ion-input input'));
+  }
+  return { app, blank };
 }
 
 const median = (xs: number[]) => {
@@ -271,52 +358,116 @@ function initialSizes(): { js: Size; css: Size } {
 const ms = (x: number) => `${Math.round(x)} ms`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
 
-function report(app: Figures, naive: Figures, sizes: { js: Size; css: Size }): string {
-  const openTotal = (f: Figures) => median(f.open.map((o) => o.painted - o.tap));
-  const openBeyond = (f: Figures) => median(f.open.map((o) => o.painted - o.lastAnswer));
-  const openLong = (f: Figures) => median(f.open.map((o) => o.longAfter));
+function report(
+  app: Figures,
+  naive: Figures,
+  start: { app: Startup[]; blank: Startup[] },
+  sizes: { js: Size; css: Size },
+): string {
+  const total = (os: OpenTiming[]) => median(os.map((o) => o.painted - o.tap));
+  const beyond = (os: OpenTiming[]) => median(os.map((o) => o.painted - o.lastAnswer));
+  const long = (os: OpenTiming[]) => median(os.map((o) => o.longAfter));
   const sheet = app.sheet ?? [];
-  const rows: Array<[string, number, number, string]> = [
-    ['(a) tap on the customer → vehicle list painted', openTotal(app), openTotal(naive), ''],
-    ['(a) … of which after the last answer', openBeyond(app), openBeyond(naive), '≤ 100 ms, ≥ 10×'],
-    ['(a) … main-thread long tasks after the last answer', openLong(app), openLong(naive), ''],
-    ['(b) keystroke → filtered list painted, median', median(app.keys), median(naive.keys), '≤ 50 ms'],
-    ['(b) keystroke → filtered list painted, p95', p95(app.keys), p95(naive.keys), '≤ 100 ms'],
+  const ratio = (other: number, ours: number) =>
+    ours > 0 && Number.isFinite(other) ? `${(other / ours).toFixed(1)}×` : '';
+  type Row = [string, string, string, string, string];
+  const timed = (name: string, a: number, n: number, goal = ''): Row => [
+    name,
+    ms(a),
+    Number.isFinite(n) ? ms(n) : '',
+    ratio(n, a),
+    goal,
   ];
-  const sheetRows: Array<[string, number, string]> = [
-    ['(c) tap on a vehicle row → sheet shown', median(sheet.map((o) => o.painted - o.tap)), ''],
-    ['(c) … of which after the last answer', median(sheet.map((o) => o.painted - o.lastAnswer)), '≤ 150 ms'],
-    ['(c) … main-thread long tasks after the last answer', median(sheet.map((o) => o.longAfter)), ''],
+  const med = (xs: Startup[], f: (s: Startup) => number) => median(xs.map(f));
+  const rows: Row[] = [
+    timed('(a) first opening (fresh page): tap → vehicle list painted', total(app.first), total(naive.first)),
+    timed('(a) … of which after the last answer', beyond(app.first), beyond(naive.first), '≤ 100 ms'),
+    timed('(a) … main-thread long tasks after the last answer', long(app.first), long(naive.first)),
+    timed('(a) later openings: tap → vehicle list painted', total(app.later), NaN),
+    timed('(a) … of which after the last answer', beyond(app.later), NaN, '≤ 50 ms'),
+    timed('(a) … main-thread long tasks after the last answer', long(app.later), NaN),
+    timed('(b) keystroke → filtered list painted, median', median(app.keys), median(naive.keys), '≤ 30 ms, ≥ 2×'),
+    timed('(b) keystroke → filtered list painted, p95', p95(app.keys), p95(naive.keys), '≤ 50 ms'),
+    timed('(c) tap on a vehicle row → sheet shown', total(sheet), NaN),
+    timed('(c) … of which after the last answer', beyond(sheet), NaN, '≤ 100 ms'),
+    timed('(c) … main-thread long tasks after the last answer', long(sheet), NaN),
   ];
-  const width = Math.max(...rows.map((r) => r[0].length));
+  const startRows: Row[] = [
+    timed(
+      'start-up: navigation → typed key shown in the login field',
+      med(start.app, (s) => s.keyShown),
+      med(start.blank, (s) => s.keyShown),
+      '≥ 2×',
+    ),
+    [
+      'start-up: JavaScript loaded before the key is shown (gzip)',
+      kb(med(start.app, (s) => s.jsGzip)),
+      kb(med(start.blank, (s) => s.jsGzip)),
+      '',
+      '≤ 60 kB',
+    ],
+    timed(
+      'start-up: first contentful paint',
+      med(start.app, (s) => s.fcp),
+      med(start.blank, (s) => s.fcp),
+    ),
+    timed(
+      'start-up: largest contentful paint',
+      med(start.app, (s) => s.lcp),
+      med(start.blank, (s) => s.lcp),
+    ),
+    timed(
+      'start-up: blocking time, first paint → 3 s after the key',
+      med(start.app, (s) => s.tbt),
+      med(start.blank, (s) => s.tbt),
+    ),
+    [
+      'start-up: layout shift',
+      med(start.app, (s) => s.cls).toFixed(3),
+      med(start.blank, (s) => s.cls).toFixed(3),
+      '',
+      '',
+    ],
+  ];
+  const width = Math.max(...[...rows, ...startRows].map((r) => r[0].length));
   const line = (cells: string[]) =>
     `${cells[0].padEnd(width)}  ${cells
       .slice(1)
       .map((c) => c.padStart(9))
       .join('  ')}`;
-  const part = (f: (o: OpenTiming) => number) => ms(median(app.open.map(f)));
+  const part = (f: (o: OpenTiming) => number) => ms(median(app.first.map(f)));
+  const openings = (os: OpenTiming[]) =>
+    os.map(
+      (o) =>
+        `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`,
+    );
   const out = [
-    `Fleet lists, gen:big (10,000 vehicles, 5,000 equipment items), CPU ${SLOWDOWN}× slower, Chromium, Pixel 7 screen`,
-    `(a) median of ${OPENS} openings; (b) ${app.keys.length} keystrokes; (c) median of ${sheet.length} first sheets, each on a fresh page`,
+    `Start-up and fleet lists, gen:big (10,000 vehicles, 5,000 equipment items), CPU ${SLOWDOWN}× slower, Chromium, Pixel 7 screen`,
+    `(a) first openings: median of ${app.first.length} fresh pages, later openings: median of ${app.later.length} on one page;` +
+      ` (b) ${app.keys.length} keystrokes; (c) median of ${sheet.length} first sheets, each on a fresh page;` +
+      ` start-up: median of ${start.app.length} fresh pages (naive column: the blank Ionic Vue page)`,
     '',
     line(['', 'app', 'naive', 'naive/app', 'goal']),
-    ...rows.map(([name, a, n, goal]) => line([name, ms(a), ms(n), a > 0 ? `${(n / a).toFixed(1)}×` : '', goal])),
-    ...sheetRows.map(([name, a, goal]) => line([name, ms(a), '', '', goal])),
+    ...rows.map(line),
     '',
-    'App, where the time after the last answer goes (median):',
+    line(['', 'app', 'blank', 'blank/app', 'goal']),
+    ...startRows.map(line),
+    '',
+    'App, where the time after the last answer goes in a first opening (median):',
     `  decoding the answers (JSON, service client)          ${part((o) => o.decodeAfter)}`,
     `  building the rows, choosing the screen               ${part((o) => (o.leave ?? o.rows) - o.lastAnswer - o.decodeAfter)}`,
     `  fade out of the customer list (screen transition)    ${part((o) => (o.left ?? o.rows) - (o.leave ?? o.rows))}`,
     `  list screen mounted and painted                      ${part((o) => o.painted - (o.left ?? o.rows))}`,
-    'App, each opening (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
-    ...app.open.map(
-      (o) =>
-        `  ${[o.lastAnswer, o.leave ?? NaN, o.left ?? NaN, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`,
-    ),
+    'App, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
+    ...openings(app.first),
+    'App, later openings on one page',
+    ...openings(app.later),
     'App, each sheet opening (ms from the tap): last answer / sheet in the DOM / painted',
     ...sheet.map((o) => `  ${[o.lastAnswer, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`),
     `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
     `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
+    `Start-up, app (ms to the key): ${start.app.map((s) => Math.round(s.keyShown)).join(' ')}; JS before it: ${start.app[0]?.js.join(' ')}`,
+    `Start-up, blank Ionic page (ms to the key): ${start.blank.map((s) => Math.round(s.keyShown)).join(' ')}; JS before it: ${start.blank[0]?.js.length} files`,
     '',
     'Initial load (what index.html loads before any lazy screen)',
     `  JS   ${kb(sizes.js.raw).padStart(9)} raw  ${kb(sizes.js.gzip).padStart(9)} gzip  (${sizes.js.files.length} files)`,
@@ -331,6 +482,9 @@ async function main(): Promise<void> {
   const sizes = initialSizes();
   console.log('Starting the stand-in service with gen:big …');
   const sim = await startSim();
+  // Children inherit the cores of this process: the browser runs on those alone.
+  if (process.env.BENCH_CPUS)
+    execFileSync('taskset', ['-a', '-p', '-c', process.env.BENCH_CPUS, String(process.pid)], { stdio: 'ignore' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -340,10 +494,15 @@ async function main(): Promise<void> {
     const app = await benchApp(browser, sim.url);
     console.log('Measuring the naive page …');
     const naive = await benchNaive(browser, sim.url);
-    const text = report(app, naive, sizes);
+    console.log('Measuring the start-up of the app and of the blank Ionic page …');
+    const start = await benchStartup(browser, sim.url);
+    const text = report(app, naive, start, sizes);
     console.log(`\n${text}`);
     writeFileSync(join(RESULTS, 'last.txt'), `${text}\n`);
-    writeFileSync(join(RESULTS, 'last.json'), JSON.stringify({ slowdown: SLOWDOWN, app, naive, sizes }, null, 2));
+    writeFileSync(
+      join(RESULTS, 'last.json'),
+      JSON.stringify({ slowdown: SLOWDOWN, app, naive, start, sizes }, null, 2),
+    );
   } finally {
     await browser.close();
     sim.child.kill('SIGTERM');

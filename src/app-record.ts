@@ -36,14 +36,16 @@ export function createSession(): Session {
   return { ...createShellSession(), ...createDiagnosticsSession(), ...createFotaSession() };
 }
 
+/** What the screens offer the operations and the other screens: given by main.ts, where they are. */
 export interface Screens {
   preload_screens: (ids: ScreenId[]) => void;
+  prepare_screens: (ids: ScreenId[]) => () => void;
 }
 
 export function createAppRecord(
   ports: Ports,
   settings: Settings,
-  screens: Screens = { preload_screens: () => {} },
+  screens: Screens = { preload_screens: () => {}, prepare_screens: () => () => {} },
 ): App {
   const flow = {} as Flow;
   let loading: Promise<void> | null = null;
@@ -60,7 +62,11 @@ export function createAppRecord(
   return createApp(ports, settings, createViews(), {
     flow,
     load_flow,
-    open_customers: (app) => void load_flow().then(() => app.features.flow.get_presta_customers(app)),
+    open_customers: (app) => {
+      // The fleet store gets ready while the customers are asked for.
+      app.ports.fleet.warm();
+      void load_flow().then(() => app.features.flow.get_presta_customers(app));
+    },
     new_session: createSession,
     on_end: [end_tests, end_fota],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
@@ -69,5 +75,6 @@ export function createAppRecord(
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
+    prepare_screens: screens.prepare_screens,
   });
 }

@@ -7,7 +7,7 @@ import './theme.css';
 import AppRoot from './App.vue';
 import { APP_KEY } from './use-app';
 import { createAppRecord } from './app-record';
-import { preload_screens } from './screens';
+import { prepare_screens, preload_screens, set_screen_setup } from './screens';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
 import { appHttp, nativeRequests } from './platform/http';
@@ -35,7 +35,10 @@ const app = createAppRecord(
       import('./platform/scanner').then((m) => ({ scanner: m.deviceScanner, previewInPage: m.previewInPage })),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
-  { preload_screens },
+  {
+    preload_screens: (ids) => void preload_screens(ids),
+    prepare_screens: (ids) => prepare_screens(ids, vueApp._context),
+  },
 );
 
 // Whatever slips through ends as the common message, never as a stuck screen.
@@ -48,10 +51,37 @@ const vueApp = createVueApp(AppRoot);
 vueApp.provide(APP_KEY, app);
 vueApp.config.errorHandler = (error) => handler_crashed(app, error);
 
+// Ionic draws every screen after the login screen. It loads once the technician has typed a
+// first key, or once the login screen has stood a moment untouched: never before the field
+// takes keys. A screen that needs it waits for it.
+let ionic: Promise<void> | null = null;
+const loadIonic = () =>
+  (ionic ??= import('@ionic/vue').then(
+    ({ IonicVue }) => void vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ }),
+    (error: unknown) => {
+      // Asked again by the next screen; its failure is reported when it is shown.
+      ionic = null;
+      throw error;
+    },
+  ));
+set_screen_setup(loadIonic);
+const IONIC_AFTER_MS = 1500;
+
 void init_app(app).then(() => {
   vueApp.mount('#app');
-  // Ionic draws every screen after the login screen: it loads while the technician types.
-  void import('@ionic/vue').then(({ IonicVue }) => vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ }));
+  const start = () => {
+    document.removeEventListener('input', start, true);
+    clearTimeout(timer);
+    // After the frame that shows the key; the operations of the other screens come with it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void loadIonic().catch(() => {});
+        void app.features.load_flow().catch(() => {});
+      }, 0),
+    );
+  };
+  document.addEventListener('input', start, true);
+  const timer = setTimeout(start, IONIC_AFTER_MS);
 });
 
 // Device layer: the back button closes the app on the login screen and does nothing elsewhere.

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import { defineAsyncComponent, h, markRaw, render, type AppContext, type Component } from 'vue';
 import LoginScreen from './shell/LoginScreen.vue';
 import type { ScreenId } from './shell/ui';
 
@@ -6,11 +6,18 @@ import type { ScreenId } from './shell/ui';
 // earlier when a screen that leads to it has nothing else to do (`preload_screens`).
 type Loader = () => Promise<{ default: Component }>;
 const loaders = new Map<Component, Loader>();
+/** What every screen but the login screen needs before it is drawn (Ionic, set by main.ts). */
+let screenSetup: () => Promise<unknown> = () => Promise.resolve();
 const lazy = (load: Loader) => {
-  const component = defineAsyncComponent({ loader: load, delay: 0 });
-  loaders.set(component, load);
+  const ready: Loader = () => Promise.all([load(), screenSetup()]).then(([m]) => m);
+  const component = defineAsyncComponent({ loader: ready, delay: 0 });
+  loaders.set(component, ready);
   return component;
 };
+
+export function set_screen_setup(setup: () => Promise<unknown>): void {
+  screenSetup = setup;
+}
 /** Screens already loaded, drawn at once instead of through their loader. */
 const loaded: Partial<Record<ScreenId, Component>> = {};
 
@@ -42,13 +49,44 @@ export function screenComponent(id: ScreenId): Component {
 }
 
 /** Loads screens before they are first shown. */
-export function preload_screens(ids: ScreenId[]): void {
-  for (const id of ids) {
+export function preload_screens(ids: ScreenId[]): Promise<void> {
+  const loading = ids.map((id) => {
     const load = loaders.get(SCREENS[id]);
-    if (!load || loaded[id]) continue;
-    load().then(
+    if (!load || loaded[id]) return Promise.resolve();
+    return load().then(
       (m) => void (loaded[id] = markRaw(m.default)),
       () => {}, // loaded again, and reported, when the screen is shown
     );
+  });
+  return Promise.all(loading).then(() => {});
+}
+
+/**
+ * Draws loaded screens once in an element outside the page, and takes them down: their
+ * first real drawing then runs code the browser has already compiled. They show the view
+ * as it is (an empty list before its answer) and send nothing.
+ */
+export function warm_screens(ids: ScreenId[], context: AppContext): void {
+  for (const id of ids) {
+    const component = loaded[id];
+    if (!component) continue;
+    const box = document.createElement('div');
+    const vnode = h(component);
+    vnode.appContext = context;
+    render(vnode, box);
+    render(null, box);
   }
+}
+
+/** Loads screens, then draws them once off the page when the browser is idle; gives back its cancel. */
+export function prepare_screens(ids: ScreenId[], context: AppContext): () => void {
+  let cancelled = false;
+  let cancel: () => void = () => void (cancelled = true);
+  void preload_screens(ids).then(() => {
+    if (cancelled) return;
+    if (!('requestIdleCallback' in window)) return warm_screens(ids, context);
+    const handle = requestIdleCallback(() => warm_screens(ids, context), { timeout: 1000 });
+    cancel = () => cancelIdleCallback(handle);
+  });
+  return () => cancel();
 }

@@ -138,6 +138,72 @@ export function build_asset_list(listType: ListType, answer: unknown): BuiltList
   return { error, entries, rows, search };
 }
 
+/**
+ * The first `count` rows of the list `build_asset_list` makes of an answer, and how many
+ * assets it holds, without sorting the whole answer: a screenful is shown sooner.
+ */
+export function first_asset_rows(
+  listType: ListType,
+  answer: unknown,
+  count: number,
+): { error: string; assets: number; rows: AssetRow[] } {
+  const error = errorText(answer);
+  if (error !== '') return { error, assets: 0, rows: [] };
+  const flavour = FLAVOURS[listType];
+  const entries = assetEntries(flavour, answer);
+  const wanted = Math.min(count - 1, entries.length);
+  if (count < 1) return { error, assets: entries.length, rows: [] };
+  // The entries that come first in the stable sort: by key, then by place; keyless ones last.
+  const keys = entries.map((e) => sortKey(flavour, e));
+  const before = (a: number, b: number) => {
+    const ka = keys[a]!;
+    const kb = keys[b]!;
+    return ka < kb || (ka === kb && a < b);
+  };
+  const best: number[] = [];
+  for (let i = 0; i < entries.length && wanted > 0; i++) {
+    if (keys[i] === null) continue;
+    if (best.length === wanted && !before(i, best[wanted - 1])) continue;
+    let lo = 0;
+    let hi = best.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(best[mid], i)) lo = mid + 1;
+      else hi = mid;
+    }
+    best.splice(lo, 0, i);
+    if (best.length > wanted) best.pop();
+  }
+  for (let i = 0; i < entries.length && best.length < wanted; i++) if (keys[i] === null) best.push(i);
+  return {
+    error,
+    assets: entries.length,
+    rows: [createRow(flavour), ...best.map((i) => assetRow(flavour, entries[i]))],
+  };
+}
+
+/** A list answer of `count` made-up assets, half of them with a box, as the service writes it. */
+export function sample_answer(listType: ListType, count: number): string {
+  const flavour = FLAVOURS[listType];
+  const entries = [];
+  for (let i = 0; i < count; i++) {
+    const asset = {
+      id: i + 1,
+      [flavour.key]: `AB-${(i * 7919) % 1000}-CD`,
+      marque: 'Marque',
+      modele: 'Modele',
+      description: 'Description',
+      categorie: 'VL',
+    };
+    entries.push(
+      i % 2
+        ? { [flavour.asset]: asset, [flavour.box]: { id: i, numeroSerieBoi: `FMA${i}` } }
+        : { [flavour.asset]: asset },
+    );
+  }
+  return JSON.stringify(entries);
+}
+
 /** The id of the asset of a list entry. */
 export function entry_id(listType: ListType, entry: Json): number {
   return (entry[FLAVOURS[listType].asset] as Json).id as number;

@@ -18,6 +18,8 @@ export interface FleetPort {
   entry(list: ListType, id: number): Promise<Json | null>;
   /** Drops the lists of the session that ended; nothing is answered. */
   reset(epoch: number): void;
+  /** Gets the store ready for a first list (started, its code run once); nothing is answered. */
+  warm(): void;
 }
 
 type Calls = FleetPort;
@@ -47,6 +49,8 @@ export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
       return store.entry(...call.args);
     case 'reset':
       return store.reset(...call.args);
+    case 'warm':
+      return store.warm();
   }
 }
 
@@ -59,7 +63,7 @@ export function serve_fleet_message(
   message: FleetMessage,
   post: (answer: FleetAnswer) => void,
   log: (line: string) => void,
-): void {
+): Promise<void> {
   const { id, call } = message;
   const failed = (what: string, error: unknown) => {
     log(`fleet call ${call.op} ${what}: ${error instanceof Error ? error.name : typeof error}`);
@@ -71,7 +75,7 @@ export function serve_fleet_message(
   } catch (error) {
     answer = Promise.reject(error);
   }
-  answer
+  return answer
     .then(
       (value) => {
         if (id === 0) return;
@@ -94,6 +98,7 @@ export function fleet_port(carry: (call: FleetCall) => Promise<unknown>): FleetP
     search: (...args) => carry({ op: 'search', args }) as Promise<ListWindow>,
     entry: (...args) => carry({ op: 'entry', args }) as Promise<Json | null>,
     reset: (...args) => void carry({ op: 'reset', args }),
+    warm: () => void carry({ op: 'warm', args: [] }),
   };
 }
 
@@ -104,7 +109,7 @@ export function fleet_port(carry: (call: FleetCall) => Promise<unknown>): FleetP
 export function local_carry(store: FleetStore): (call: FleetCall) => Promise<unknown> {
   return async (call) => {
     const copy = structuredClone(call);
-    if (copy.op === 'reset') return run_fleet_call(store, copy);
+    if (copy.op === 'reset' || copy.op === 'warm') return run_fleet_call(store, copy);
     await Promise.resolve();
     return structuredClone(await run_fleet_call(store, copy));
   };

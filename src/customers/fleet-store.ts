@@ -3,7 +3,15 @@
 // the app runs it in a worker, the flow tests in-process (fleet-port.ts).
 import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
 import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
-import { build_asset_list, entry_id, plain_entry, type Json, type ListType } from './asset-rows';
+import {
+  build_asset_list,
+  entry_id,
+  first_asset_rows,
+  plain_entry,
+  sample_answer,
+  type Json,
+  type ListType,
+} from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
 
 /** One list request, built by the service client of the main thread. */
@@ -51,6 +59,8 @@ interface StoredList {
   query: string;
   /** Indexes of the rows the query lets through; null for all of them. */
   shown: number[] | null;
+  /** The answer of a list handed over by its first rows alone: the rest is built on first use. */
+  unbuilt: { list: ListType; answer: unknown } | null;
 }
 
 export class FleetStore {
@@ -74,18 +84,41 @@ export class FleetStore {
     if (!result.ok) return result;
     // The session ended while the answer was on its way: it is nobody's any more.
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
+    if (call.query === '') {
+      // A list without a search shows its first rows before the whole list is sorted.
+      const first = first_asset_rows(call.list, result.data, Math.min(call.size, MAX_WINDOW));
+      if (call.keepHeld && first.assets === 0) {
+        return { ok: true, data: { error: first.error, assets: 0, window: emptyWindow('') } };
+      }
+      const generation = ++this.generation;
+      const count = first.error === '' ? first.assets + 1 : 0;
+      this.lists.set(call.list, {
+        generation,
+        rows: [],
+        search: [],
+        entries: [],
+        byId: null,
+        query: '',
+        shown: null,
+        unbuilt: { list: call.list, answer: result.data },
+      });
+      const window = { generation, query: '', count, start: 0, rows: first.rows };
+      return { ok: true, data: { error: first.error, assets: first.assets, window } };
+    }
     const built = build_asset_list(call.list, result.data);
     if (call.keepHeld && built.entries.length === 0) {
       return { ok: true, data: { error: built.error, assets: 0, window: emptyWindow(call.query) } };
     }
+    const generation = ++this.generation;
     const stored: StoredList = {
-      generation: ++this.generation,
+      generation,
       rows: built.rows,
       search: built.search,
       entries: built.entries,
       byId: null,
       query: '',
       shown: null,
+      unbuilt: null,
     };
     this.lists.set(call.list, stored);
     filter(stored, call.query);
@@ -97,13 +130,13 @@ export class FleetStore {
 
   /** The rows from place `start` to `end` (excluded) of what the search lets through. */
   window(list: ListType, start: number, end: number): ListWindow {
-    const stored = this.lists.get(list);
+    const stored = this.built(list);
     return stored ? windowOf(stored, start, end) : emptyWindow('');
   }
 
   /** Applies a search and answers with its first rows. */
   search(list: ListType, query: string, size: number): ListWindow {
-    const stored = this.lists.get(list);
+    const stored = this.built(list);
     if (!stored) return emptyWindow(query);
     filter(stored, query);
     return windowOf(stored, 0, size);
@@ -111,7 +144,7 @@ export class FleetStore {
 
   /** What the app reads of the entry of an asset, or null when the list holds none with that id. */
   entry(list: ListType, id: number): Json | null {
-    const stored = this.lists.get(list);
+    const stored = this.built(list);
     if (!stored) return null;
     if (!stored.byId) {
       stored.byId = new Map();
@@ -122,6 +155,37 @@ export class FleetStore {
     }
     const found = stored.byId.get(id);
     return found ? plain_entry(list, found) : null;
+  }
+
+  /** Builds the rest of the lists handed over by their first rows (in a moment nothing is asked). */
+  build_all(): void {
+    for (const list of this.lists.keys()) this.built(list);
+  }
+
+  private built(list: ListType): StoredList | undefined {
+    const stored = this.lists.get(list);
+    if (!stored?.unbuilt) return stored;
+    const built = build_asset_list(stored.unbuilt.list, stored.unbuilt.answer);
+    stored.rows = built.rows;
+    stored.search = built.search;
+    stored.entries = built.entries;
+    stored.unbuilt = null;
+    return stored;
+  }
+
+  /**
+   * Reads, sorts and searches made-up answers of both lists once and keeps nothing: the
+   * first real answer is then read by code the engine has already compiled.
+   */
+  warm(): void {
+    for (const list of [1, 2] as const) {
+      const built = build_asset_list(list, JSON.parse(sample_answer(list, 200)));
+      const stored: StoredList = { ...built, generation: 0, byId: null, query: '', shown: null, unbuilt: null };
+      first_asset_rows(list, JSON.parse(sample_answer(list, 200)), 60);
+      filter(stored, 'a');
+      filter(stored, 'ab');
+      windowOf(stored, 0, 60);
+    }
   }
 
   /** A new session: the lists of the last one are dropped. */

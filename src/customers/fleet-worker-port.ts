@@ -74,7 +74,7 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   }
 
   function post(w: Worker, call: FleetCall): Promise<unknown> {
-    if (call.op === 'reset') {
+    if (call.op === 'reset' || call.op === 'warm') {
       w.postMessage({ id: 0, call } satisfies FleetMessage);
       return Promise.resolve();
     }

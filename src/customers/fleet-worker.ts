@@ -13,4 +13,10 @@ const scope = self as unknown as WorkerScope;
 const log = (line: string) => console.info(`[accrochage] ${line}`);
 const store = new FleetStore(fetchHttp, log);
 
-scope.onmessage = (event) => serve_fleet_message(store, event.data, (answer) => scope.postMessage(answer), log);
+scope.onmessage = (event) => {
+  const { call } = event.data;
+  void serve_fleet_message(store, event.data, (answer) => scope.postMessage(answer), log).then(() => {
+    // A list handed over by its first rows is finished once the answer is on its way.
+    if (call.op === 'load') setTimeout(() => store.build_all(), 0);
+  });
+};

@@ -1,0 +1,47 @@
+import { test, expect, resetWorld, simLog } from './fixtures';
+
+// The login screen takes keys and logs in before Ionic has loaded: the screens after it wait
+// for Ionic, and show once it is there.
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+test('the login is typed and submitted while Ionic is held back, and the customers show once it arrives', async ({
+  page,
+  request,
+}) => {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // Ionic's own chunk: the one that holds the styles of its elements.
+    if (body.includes('sc-ion-searchbar-md-h')) {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+
+  await page.goto('/');
+  await page.getByLabel('Login').pressSequentially('presta');
+  await page.getByLabel('Password').pressSequentially('demo');
+  await expect(page.getByLabel('Login')).toHaveValue('presta');
+  await page.locator('#submit-login').click();
+
+  // The service is asked, while Ionic's chunk is still on its way.
+  await expect.poll(async () => (await simLog(request)).map((r) => r.path)).toContain('/common/customers');
+  expect(held).toHaveLength(1);
+  await expect(page.locator('#customer-choice-presta')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('#customer-choice-presta')).toBeVisible();
+  await expect(page.locator('#customer-list .customer-entry')).toHaveText([
+    'Transports Durand',
+    'BTP Rhône Chantiers',
+    'Location Matériel Sud',
+  ]);
+  await expect(page.locator('#loading-layer')).toHaveCount(0);
+});
