@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetWorld, simLog, clearSimLog, login } from './fixtures';
+import { test, expect, resetWorld, simLog, clearSimLog, login, type SimRequest } from './fixtures';
 
 // Customer selection and the fleet lists against the stand-in service's demo world
 // (sim/fixtures/README.md), and the generated big fleet for the virtual list.
@@ -65,13 +65,13 @@ test('the vehicle list: the four requests, sorted rows, colours, serials in brac
   await openCustomer(page, 'Transports Durand');
 
   const log = (await simLog(request)).filter((r) => r.path !== '/auth/logout');
-  expect(log.map((r) => r.path)).toEqual([
-    '/common/libelleTypeAssets',
-    '/common/libelleTypeAssets',
-    '/materiel/list',
-    '/preparation/vehiclesByCustomer',
-  ]);
-  expect(log[0].params.map(([n, v]) => (n === 'token' ? 'token' : `${n}=${v}`))).toEqual([
+  // The labels are asked for by the page and the lists by the fleet worker: each thread sends
+  // its own in order, but which thread's requests reach the service first is the network's.
+  const fromWorker = (r: SimRequest) => r.path !== '/common/libelleTypeAssets';
+  const labels = log.filter((r) => !fromWorker(r));
+  expect(labels.map((r) => r.path)).toEqual(['/common/libelleTypeAssets', '/common/libelleTypeAssets']);
+  expect(log.filter(fromWorker).map((r) => r.path)).toEqual(['/materiel/list', '/preparation/vehiclesByCustomer']);
+  expect(labels[0].params.map(([n, v]) => (n === 'token' ? 'token' : `${n}=${v}`))).toEqual([
     'customerId=1001',
     'genreList=VEHICULE',
     'genreList=ENGIN',

@@ -45,3 +45,27 @@ test('the login is typed and submitted while Ionic is held back, and the custome
   ]);
   await expect(page.locator('#loading-layer')).toHaveCount(0);
 });
+
+test('what is typed on the login screen before the app runs is kept, caret included, and logs in', async ({ page }) => {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // The app is held back: only the page's own markup and styles are there.
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('#login').pressSequentially('presta');
+  await page.locator('#password').pressSequentially('dem');
+  await expect(page.locator('#submit-login')).toBeDisabled();
+
+  release();
+  await expect(page.locator('#submit-login')).toBeEnabled();
+  await expect(page.locator('#login')).toHaveValue('presta');
+  await expect(page.locator('#password')).toBeFocused();
+  // The next key lands after what was typed, in the app's own field.
+  await page.keyboard.press('o');
+  await expect(page.locator('#password')).toHaveValue('demo');
+  await page.locator('#submit-login').click();
+  await expect(page.locator('#customer-choice-presta')).toBeVisible();
+});

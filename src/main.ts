@@ -1,9 +1,4 @@
 import { createApp as createVueApp } from 'vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import './theme.css';
 import AppRoot from './App.vue';
 import { APP_KEY } from './use-app';
 import { createAppRecord } from './app-record';
@@ -67,8 +62,32 @@ const loadIonic = () =>
 set_screen_setup(loadIonic);
 const IONIC_AFTER_MS = 1500;
 
+/**
+ * The login screen of index.html took keys before the app ran: what was typed there goes into
+ * the app's fields (over a stored login name), and the field that had the caret gets it back
+ * once the app's screen has replaced that markup.
+ */
+function take_over_typed_login(): () => void {
+  const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+  const login = field('login');
+  const password = field('password');
+  if (login?.value) app.view.login.login = login.value;
+  if (password?.value) app.view.login.password = password.value;
+  const focused = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
+  if (!focused?.id) return () => {};
+  const { id, selectionStart, selectionEnd } = focused;
+  return () => {
+    const again = field(id);
+    again?.focus();
+    if (again && selectionStart !== null && selectionEnd !== null)
+      again.setSelectionRange(selectionStart, selectionEnd);
+  };
+}
+
 void init_app(app).then(() => {
+  const refocus = take_over_typed_login();
   vueApp.mount('#app');
+  refocus();
   const start = () => {
     document.removeEventListener('input', start, true);
     clearTimeout(timer);

@@ -1,0 +1,29 @@
+// The page's entry. Its styles come with the page, so that the login screen written into
+// index.html shows as the app draws it; the app itself is loaded once that screen has shown
+// a first key, or has stood a moment untouched, so that a key typed at once shows at once.
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import './shell/login.css';
+
+const RETRY_MS = 2000;
+
+function load(): void {
+  // A load that failed (a network that dropped) is tried again: the login screen stays as it is meanwhile.
+  import('./main').catch(() => {
+    console.info('[accrochage] app not loaded, trying again');
+    setTimeout(load, RETRY_MS);
+  });
+}
+
+// Once the first key typed is on screen, or once the screen has stood a moment untouched.
+const UNTOUCHED_MS = 600;
+const timer = setTimeout(start, UNTOUCHED_MS);
+document.addEventListener('input', start, true);
+function start(): void {
+  clearTimeout(timer);
+  document.removeEventListener('input', start, true);
+  requestAnimationFrame(() => setTimeout(load, 0));
+}
