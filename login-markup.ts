@@ -1,7 +1,7 @@
 // The login screen written into index.html, so that it shows and takes keys before any
 // JavaScript has run. It is the markup the login screen renders (a unit test holds the two
-// together); the app takes over what was typed when it mounts (src/main.ts). Until then its
-// button is disabled: a press could not be acted on.
+// together); the app takes over what was typed, and a press on its button or link, when it
+// mounts (src/main.ts, src/boot.ts).
 import type { Plugin } from 'vite';
 import { login_header_text } from './src/shell/startup.ts';
 
@@ -19,7 +19,7 @@ export function loginMarkup(header: string): string {
     '<input id="login" type="text" autocapitalize="off" autocomplete="username" autocorrect="off" spellcheck="false"></div>',
     '<div class="login-field"><label for="password">Password</label>',
     '<input id="password" type="password" autocomplete="current-password"></div>',
-    '<button id="submit-login" class="action-control app-button" type="submit" disabled> Connexion ',
+    '<button id="submit-login" class="action-control app-button" type="submit"> Connexion ',
     '<svg class="app-button-icon" viewBox="0 0 512 512" aria-hidden="true"><path fill="none" stroke="currentColor" ' +
       'stroke-linecap="round" stroke-linejoin="round" stroke-width="48" d="M268 112l144 144-144 144M392 256H100"></path></svg>',
     '</button></form>',

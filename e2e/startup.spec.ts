@@ -46,7 +46,7 @@ test('the login is typed and submitted while Ionic is held back, and the custome
   await expect(page.locator('#loading-layer')).toHaveCount(0);
 });
 
-test('what is typed on the login screen before the app runs is kept, caret included, and logs in', async ({ page }) => {
+test('what is typed on the login screen before the app runs is kept, caret included', async ({ page }) => {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   // The app is held back: only the page's own markup and styles are there.
@@ -57,10 +57,10 @@ test('what is typed on the login screen before the app runs is kept, caret inclu
   await page.goto('/', { waitUntil: 'commit' });
   await page.locator('#login').pressSequentially('presta');
   await page.locator('#password').pressSequentially('dem');
-  await expect(page.locator('#submit-login')).toBeDisabled();
 
   release();
-  await expect(page.locator('#submit-login')).toBeEnabled();
+  await expect(page.locator('#login-header')).toHaveText('Accrochage boîtiers v2.0.13');
+  await expect.poll(() => page.evaluate(() => '__app' in window)).toBe(true);
   await expect(page.locator('#login')).toHaveValue('presta');
   await expect(page.locator('#password')).toBeFocused();
   // The next key lands after what was typed, in the app's own field.
@@ -68,4 +68,28 @@ test('what is typed on the login screen before the app runs is kept, caret inclu
   await expect(page.locator('#password')).toHaveValue('demo');
   await page.locator('#submit-login').click();
   await expect(page.locator('#customer-choice-presta')).toBeVisible();
+});
+
+test.describe('a press before the app runs is acted on once it is there', () => {
+  for (const [what, press, then] of [
+    ['"Connexion"', '#submit-login', '#customer-choice-presta'],
+    ['"Cliquez ici"', '#passreset', '#choice-msg-url'],
+  ] as const) {
+    test(what, async ({ page, request }) => {
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#login').fill('presta');
+      await page.locator('#password').fill('demo');
+      await page.locator(press).click();
+      // Nothing was sent: the page did not leave, and the service heard nothing.
+      expect(await simLog(request)).toEqual([]);
+      release();
+      await expect(page.locator(then)).toBeVisible();
+    });
+  }
 });

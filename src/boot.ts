@@ -7,6 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import './shell/login.css';
+import { early } from './early-presses';
 
 const RETRY_MS = 2000;
 
@@ -17,6 +18,26 @@ function load(): void {
     setTimeout(load, RETRY_MS);
   });
 }
+
+// "Connexion" (or Enter in a field) and "Cliquez ici" are kept until the app can act on them.
+document.addEventListener(
+  'submit',
+  (event) => {
+    if (early.running) return;
+    event.preventDefault();
+    early.press = 'login';
+  },
+  true,
+);
+document.addEventListener(
+  'click',
+  (event) => {
+    if (early.running || !(event.target instanceof Element) || !event.target.closest('#passreset')) return;
+    event.preventDefault();
+    early.press = 'reset';
+  },
+  true,
+);
 
 // Once the first key typed is on screen, or once the screen has stood a moment untouched.
 const UNTOUCHED_MS = 600;

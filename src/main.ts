@@ -5,6 +5,8 @@ import { createAppRecord } from './app-record';
 import { prepare_screens, preload_screens, set_screen_setup } from './screens';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
+import { login_pressed, reset_link_pressed } from './shell/login';
+import { early } from './early-presses';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { filesPort } from './platform/files';
@@ -88,6 +90,11 @@ void init_app(app).then(() => {
   const refocus = take_over_typed_login();
   vueApp.mount('#app');
   refocus();
+  early.running = true;
+  const press = early.press;
+  early.press = null;
+  if (press === 'login') void login_pressed(app);
+  else if (press === 'reset') reset_link_pressed(app);
   const start = () => {
     document.removeEventListener('input', start, true);
     clearTimeout(timer);

@@ -16,7 +16,6 @@ function shape(html: string): string {
     if (node.nodeType !== 1) return '';
     const el = node as Element;
     const attrs = [...el.attributes]
-      .filter((a) => a.name !== 'disabled')
       .map((a) => `${a.name}="${a.value}"`)
       .sort()
       .join(' ');
@@ -35,11 +34,10 @@ describe('the login screen written into the page', () => {
     expect(t.app.view.login.header).toContain('(DEV)');
   });
 
-  it('writes the header as text and keeps its button off until the app runs', () => {
+  it('writes the header as text', () => {
     const box = document.createElement('div');
     box.innerHTML = loginMarkup('<b>v2</b> & co');
     expect(box.querySelector('#login-header')!.textContent).toBe('<b>v2</b> & co');
     expect(box.querySelector('#login-header b')).toBeNull();
-    expect((box.querySelector('#submit-login') as HTMLButtonElement).disabled).toBe(true);
   });
 });
