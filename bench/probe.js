@@ -60,7 +60,7 @@
     keyArmed: false,
     /**
      * Times the next tap until the first element matching rowSelector is painted; with
-     * leaveSelector (the screen tapped on), also when it starts and ends its fade out.
+     * leaveSelector (the screen tapped on), also when it starts to leave and when it is gone.
      * The answers waited for are the requests whose URL matches pathsSource.
      */
     armOpen: function (rowSelector, leaveSelector, pathsSource) {
@@ -79,7 +79,9 @@
       function check() {
         if (tap < 0 || done) return;
         if (leaveSelector) {
-          if (leave === null && document.querySelector(leaveSelector + '.fade-leave-active')) leave = performance.now();
+          // The app makes the screen it leaves inert at once, and takes it away at once.
+          if (leave === null && (document.querySelector(leaveSelector + '[inert]') || !document.querySelector(leaveSelector)))
+            leave = performance.now();
           if (leave !== null && left === null && !document.querySelector(leaveSelector)) left = performance.now();
         }
         if (!shown(rowSelector)) return;

@@ -456,7 +456,7 @@ function report(
     'App, where the time after the last answer goes in a first opening (median):',
     `  decoding the answers (JSON, service client)          ${part((o) => o.decodeAfter)}`,
     `  building the rows, choosing the screen               ${part((o) => (o.leave ?? o.rows) - o.lastAnswer - o.decodeAfter)}`,
-    `  fade out of the customer list (screen transition)    ${part((o) => (o.left ?? o.rows) - (o.leave ?? o.rows))}`,
+    `  the customer list leaving (screen change)            ${part((o) => (o.left ?? o.rows) - (o.leave ?? o.rows))}`,
     `  list screen mounted and painted                      ${part((o) => o.painted - (o.left ?? o.rows))}`,
     'App, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
     ...openings(app.first),
