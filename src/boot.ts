@@ -1,6 +1,6 @@
 // The page's entry. Its styles come with the page, so that the login screen written into
-// index.html shows as the app draws it; the app itself is loaded once that screen has shown
-// a first key, or has stood a moment untouched, so that a key typed at once shows at once.
+// index.html shows as the app draws it; the app itself is loaded once the browser has drawn
+// that screen, so that the screen shows, and takes keys, before the app's code has run.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -39,12 +39,7 @@ document.addEventListener(
   true,
 );
 
-// Once the first key typed is on screen, or once the screen has stood a moment untouched.
-const UNTOUCHED_MS = 600;
-const timer = setTimeout(start, UNTOUCHED_MS);
-document.addEventListener('input', start, true);
-function start(): void {
-  clearTimeout(timer);
-  document.removeEventListener('input', start, true);
-  requestAnimationFrame(() => setTimeout(load, 0));
-}
+// As soon as the browser has drawn the page and has a moment: the screen takes keys meanwhile,
+// and what is typed or pressed is taken over; the app is ready as early as it can be.
+if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 100 });
+else setTimeout(load, 0);
