@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, simLog } from './fixtures';
 
 // The login screen takes keys and logs in before Ionic has loaded: the screens after it wait
@@ -46,14 +47,19 @@ test('the login is typed and submitted while Ionic is held back, and the custome
   await expect(page.locator('#loading-layer')).toHaveCount(0);
 });
 
-test('what is typed on the login screen before the app runs is kept, caret included', async ({ page }) => {
+/** Holds the app's code back: only the page's own markup and styles are there until `release()`. */
+async function holdTheApp(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  // The app is held back: only the page's own markup and styles are there.
   await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
     await released;
     await route.continue();
   });
+  return release;
+}
+
+test('what is typed on the login screen before the app runs is kept, caret included', async ({ page }) => {
+  const release = await holdTheApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.locator('#login').pressSequentially('presta');
   await page.locator('#password').pressSequentially('dem');
@@ -76,12 +82,7 @@ test.describe('a press before the app runs is acted on once it is there', () => 
     ['"Cliquez ici"', '#passreset', '#choice-msg-url'],
   ] as const) {
     test(what, async ({ page, request }) => {
-      let release: () => void = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdTheApp(page);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#login').fill('presta');
       await page.locator('#password').fill('demo');
