@@ -37,7 +37,7 @@ export function createSession(): Session {
 }
 
 /** What the screens offer the operations and the other screens: given by main.ts, where they are. */
-export interface Screens {
+export interface ScreenLoading {
   preload_screens: (ids: ScreenId[]) => void;
   prepare_screens: (ids: ScreenId[]) => () => void;
 }
@@ -45,7 +45,7 @@ export interface Screens {
 export function createAppRecord(
   ports: Ports,
   settings: Settings,
-  screens: Screens = { preload_screens: () => {}, prepare_screens: () => () => {} },
+  screens: ScreenLoading = { preload_screens: () => {}, prepare_screens: () => () => {} },
 ): App {
   const flow = {} as Flow;
   let loading: Promise<void> | null = null;

@@ -99,7 +99,8 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   async function carry(call: FleetCall): Promise<unknown> {
     if (fetchHere && call.op === 'load') call = await fetched(call);
     const w = start();
-    if (!w) return inThisThread().then((run) => run(call));
+    // The warm-up readies the worker's code; in this thread it would only take the screen's time.
+    if (!w) return call.op === 'warm' ? Promise.resolve() : inThisThread().then((run) => run(call));
     return post(w, call);
   }
 

@@ -1,12 +1,11 @@
 // What the configuration push offers the rest of the app.
-import type { App } from '../shell/app';
 import { navigate_to_fota } from './fota';
 
-declare module '../shell/app' {
-  interface Flow {
-    /** Opens the push of the vehicle on screen; `removeReturn` when it follows a link. */
-    navigate_to_fota(app: App, removeReturn: boolean): void;
-  }
-}
-
 export const fotaFlow = { navigate_to_fota };
+
+// The flow's entries are these operations, under their own names and types.
+type FotaFlow = typeof fotaFlow;
+
+declare module '../shell/app' {
+  interface Flow extends FotaFlow {}
+}
