@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import type { ScreenTarget } from '../shell/ui';
 import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
 import { field, isRecord, list } from '../shell/guards';
-import { navigate_to } from '../shell/navigation';
+import { navigate_to, with_screen_prepared } from '../shell/navigation';
 import { popup } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
@@ -134,13 +134,16 @@ export async function switch_to_customer(
   s.customer_vp = vp;
   s.customer_ident = ident;
 
-  const joined = await with_wait(app, () =>
-    join(app, [
-      getTypesVehicle(app, id),
-      getTypesMateriels(app, id),
-      getList(app, 2, '/materiel/list', id, (answer) => get_materiels(app, answer)),
-      getList(app, 1, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
-    ]),
+  // The list screen is drawn while the answers are on their way: once they are in, only the rows change.
+  const joined = await with_screen_prepared(app, LIST_SCREEN[listType], () =>
+    with_wait(app, () =>
+      join(app, [
+        getTypesVehicle(app, id),
+        getTypesMateriels(app, id),
+        getList(app, 2, '/materiel/list', id, (answer) => get_materiels(app, answer)),
+        getList(app, 1, '/preparation/vehiclesByCustomer', id, (answer) => get_vehicles(app, answer)),
+      ]),
+    ),
   );
   if (!joined.ok) return;
 

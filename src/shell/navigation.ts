@@ -8,6 +8,8 @@ function screenId(target: ScreenTarget): ScreenId {
 
 function show(app: App, id: ScreenId): void {
   app.ui.screen = id;
+  // A screen shown ends every preparation: the one prepared is this one, or no longer wanted.
+  app.ui.prepared = null;
   for (const step of app.features.on_screen) step(app);
   // Every display of the login screen starts a new session. The password goes with it, so
   // that on a shared phone one tap on "Connexion" does not log the previous technician back
@@ -31,4 +33,19 @@ export function go_back(app: App): void {
   if (app.ui.history.length < 2) return;
   app.ui.history.pop();
   show(app, app.ui.history[app.ui.history.length - 1]);
+}
+
+/**
+ * Runs an operation that may lead to a screen, with that screen drawn out of sight while the
+ * operation waits for its answers. The screen is shown only if the operation navigates to it;
+ * otherwise it is taken down.
+ */
+export async function with_screen_prepared<T>(app: App, target: ScreenTarget, operation: () => Promise<T>): Promise<T> {
+  const id = screenId(target);
+  if (app.ui.screen !== id) app.ui.prepared = id;
+  try {
+    return await operation();
+  } finally {
+    if (app.ui.prepared === id) app.ui.prepared = null;
+  }
 }

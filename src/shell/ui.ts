@@ -37,6 +37,11 @@ export interface OkPopup {
 export interface Ui {
   /** Identifier of the screen shown, without "#". */
   screen: ScreenId;
+  /**
+   * A screen drawn out of sight while the operation that leads to it waits for its answers,
+   * so that showing it then costs only what they change; null when there is none.
+   */
+  prepared: ScreenId | null;
   history: ScreenId[];
   wait: boolean;
   msg: MessagePopup;
@@ -48,6 +53,7 @@ export interface Ui {
 export function createUi(): Ui {
   return {
     screen: 'loginPage',
+    prepared: null,
     history: ['loginPage'],
     wait: false,
     msg: { open: false, message: '' },
