@@ -1,6 +1,8 @@
 // Runs inside the benchmarked page (an init script): every time is taken there, on the
 // page's own clock, so the figures hold none of the driver's round trips.
 // "Painted" is requestAnimationFrame, then setTimeout(0): the frame holding the change is done.
+// Nothing here reads the page's layout but at the start of a frame, where the browser lays it
+// out anyway: a probe that did would add work of its own to what it measures.
 (function () {
   performance.setResourceTimingBufferSize(100000);
 
@@ -76,19 +78,26 @@
       }
       document.addEventListener('click', onTap, true);
       var done = false;
+      // Cheap checks only, on every change of the page: when the tapped screen starts to leave.
+      function watchLeave() {
+        if (tap < 0 || done || !leaveSelector) return;
+        // The app makes the screen it leaves inert at once, and takes it away at once.
+        if (leave === null && (document.querySelector(leaveSelector + '[inert]') || !document.querySelector(leaveSelector)))
+          leave = performance.now();
+        if (leave !== null && left === null && !document.querySelector(leaveSelector)) left = performance.now();
+      }
+      // Whether the rows show is read once per frame, at its start (where the browser lays the
+      // page out anyway): read on every change of the page, it would lay the page out in the
+      // middle of the app's own work, and again for each change. A frame that shows them is
+      // painted once its animation frame callbacks are done.
       function check() {
-        if (tap < 0 || done) return;
-        if (leaveSelector) {
-          // The app makes the screen it leaves inert at once, and takes it away at once.
-          if (leave === null && (document.querySelector(leaveSelector + '[inert]') || !document.querySelector(leaveSelector)))
-            leave = performance.now();
-          if (leave !== null && left === null && !document.querySelector(leaveSelector)) left = performance.now();
-        }
-        if (!shown(rowSelector)) return;
+        watchLeave();
+        if (tap < 0 || done || !shown(rowSelector)) return;
         var rows = performance.now();
         done = true;
         observer.disconnect();
-        afterPaint(function (painted) {
+        setTimeout(function () {
+          var painted = performance.now();
           var answers = performance.getEntriesByType('resource').filter(function (e) {
             return e.startTime >= tap && paths.test(e.name);
           });
@@ -102,11 +111,10 @@
             leave: leave, left: left, rows: rows, painted: painted,
             longAfter: longTaskTime(lastAnswer, painted),
           };
-        });
+        }, 0);
       }
-      var observer = new MutationObserver(check);
-      observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      // What a style sheet or a layout shows without a change in the DOM is seen at the next frame.
+      var observer = new MutationObserver(watchLeave);
+      observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'inert'] });
       (function poll() {
         check();
         if (!done) requestAnimationFrame(poll);
