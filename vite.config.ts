@@ -3,13 +3,19 @@ import vue from '@vitejs/plugin-vue';
 import { APP_VER, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { loginMarkupPlugin } from './login-markup.ts';
+import { inlineEntryCssPlugin } from './inline-entry-css.ts';
 
 export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(process.env, command === 'build');
   const testBuild = process.env.APP_TEST_BUILD === '1' || mode === 'test';
   return {
     base: './',
-    plugins: [vue(), contentSecurityPolicyPlugin(settings), loginMarkupPlugin(settings, APP_VER)],
+    plugins: [
+      vue(),
+      contentSecurityPolicyPlugin(settings),
+      loginMarkupPlugin(settings, APP_VER),
+      inlineEntryCssPlugin(),
+    ],
     define: {
       __SERVICE_URL__: JSON.stringify(settings.SERVICE_URL),
       __DEV_SERVICE_URL__: JSON.stringify(settings.DEV_SERVICE_URL),
