@@ -151,7 +151,22 @@
   });
   // Start-up: the first key typed in a field, counted to the paint that shows it; and the
   // paint metrics a page-speed audit reads (first and largest contentful paint, layout shifts).
-  probe.startup = { keyShown: null, fcp: null, lcp: null, cls: 0 };
+  probe.startup = { keyShown: null, focused: null, fcp: null, lcp: null, cls: 0 };
+  // A page opened to time its start-up names its field (an init script run after this one
+  // calls focusOnArrival). The probe gives that field the focus the moment it is in the page,
+  // as a thumb on it would, so that the keys the driver keeps sending land in it as soon as
+  // it takes one.
+  probe.focusOnArrival = function (selector) {
+    var fieldObserver = new MutationObserver(function () {
+      var field = document.querySelector(selector);
+      if (!field) return;
+      field.focus();
+      if (document.activeElement !== field) return;
+      probe.startup.focused = performance.now();
+      fieldObserver.disconnect();
+    });
+    fieldObserver.observe(document, { childList: true, subtree: true });
+  };
   document.addEventListener('input', function (event) {
     var t = event.target;
     if (probe.startup.keyShown !== null || !t || !t.value) return;

@@ -10,12 +10,14 @@
  *   (c) for the app, tap on a vehicle row → its sheet shown, and how long after the last of
  *       its two answers (each on a fresh page, so the sheet's screen is drawn for the first time);
  *   start-up, for the app and the blank Ionic page, each on fresh pages: navigation → a key
- *       typed in the login field shown, the JavaScript (gzip) loaded before that moment, and
+ *       typed in the login field shown (the field is focused the moment it is in the page and
+ *       keys are sent until one shows: the time the page takes a key, not the time the driver
+ *       takes to find the field), the JavaScript (gzip) loaded before that moment, and
  *       the paint metrics of a page-speed audit (first and largest contentful paint, blocking
  *       time, layout shift);
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
- * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS may be set; with
+ * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS, BENCH_ONLY may be set; with
  * BENCH_CPUS, e.g. "2-5", the browser runs pinned to those cores through taskset).
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -61,7 +63,8 @@ interface Probe {
   armOpen(rowSelector: string, leaveSelector: string | null, paths: string): void;
   longTaskTime(from: number, to: number): number;
   blockingTime(from: number, to: number): number;
-  startup: { keyShown: number | null; fcp: number | null; lcp: number | null; cls: number };
+  focusOnArrival(selector: string): void;
+  startup: { keyShown: number | null; focused: number | null; fcp: number | null; lcp: number | null; cls: number };
   open: OpenTiming | null;
   keys: number[];
   keyArmed: boolean;
@@ -286,9 +289,15 @@ interface Startup {
 /** A fresh page opened at `path`; a key is typed in `field` as soon as it takes one. */
 async function timeStartup(browser: Browser, base: string, path: string, field: string): Promise<Startup> {
   const page = await newPage(browser, base);
+  // The probe focuses the field the moment it is in the page; keys are sent until one shows
+  // there. What is timed is when the page takes a key, not how long the driver takes to find it.
+  await page.addInitScript((selector) => window.__probe.focusOnArrival(selector), field);
   await page.goto(path, { waitUntil: 'commit' });
-  await page.locator(field).press('a');
-  await page.waitForFunction(() => window.__probe.startup.keyShown !== null);
+  const shown = () => page.evaluate(() => window.__probe?.startup.keyShown != null).catch(() => false);
+  for (let tries = 0; !(await shown()); tries++) {
+    if (tries > 2000) throw new Error(`no key showed in ${field}`);
+    await page.keyboard.press('a');
+  }
   // What the page still does after the key counts in the blocking time.
   await page.waitForTimeout(3000);
   const seen = await page.evaluate(() => {
@@ -336,13 +345,18 @@ interface Size {
   gzip: number;
 }
 
-/** What index.html loads itself: its module script, module preloads and style sheets. */
+/**
+ * What index.html loads itself: its module script, module preloads and style sheets (linked,
+ * or written into the page: those count as "index.html").
+ */
 function initialSizes(): { js: Size; css: Size } {
   const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"[^>]*>/g)].map((m) => m[0]);
-  const size = (pick: (tag: string) => boolean): Size => {
+  const inline = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => Buffer.from(m[1]));
+  const size = (pick: (tag: string) => boolean, written: Buffer[] = []): Size => {
     const files = refs.filter(pick).map((tag) => /\b(?:src|href)="\.?\/?([^"]+)"/.exec(tag)![1]);
-    const bodies = files.map((f) => readFileSync(join(APP_DIR, f)));
+    const bodies = [...files.map((f) => readFileSync(join(APP_DIR, f))), ...written];
+    if (written.length > 0) files.push('index.html');
     return {
       files,
       raw: bodies.reduce((n, b) => n + b.length, 0),
@@ -351,11 +365,12 @@ function initialSizes(): { js: Size; css: Size } {
   };
   return {
     js: size((t) => /<script\b/.test(t) || /rel="modulepreload"/.test(t)),
-    css: size((t) => /rel="stylesheet"/.test(t)),
+    css: size((t) => /rel="stylesheet"/.test(t), inline),
   };
 }
 
-const ms = (x: number) => `${Math.round(x)} ms`;
+/** A time; none ("—") when it was not seen, e.g. a largest paint that a key typed first ended. */
+const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—');
 const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
 
 function report(
@@ -490,10 +505,13 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   try {
+    // BENCH_ONLY=startup measures the start-up alone (the lists' rows are then left empty).
+    const lists = process.env.BENCH_ONLY !== 'startup';
+    const none: Figures = { first: [], later: [], keys: [], sheet: [] };
     console.log('Measuring the app …');
-    const app = await benchApp(browser, sim.url);
+    const app = lists ? await benchApp(browser, sim.url) : none;
     console.log('Measuring the naive page …');
-    const naive = await benchNaive(browser, sim.url);
+    const naive = lists ? await benchNaive(browser, sim.url) : none;
     console.log('Measuring the start-up of the app and of the blank Ionic page …');
     const start = await benchStartup(browser, sim.url);
     const text = report(app, naive, start, sizes);
