@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { open_asset_row, search_assets, show_asset_window, switch_to_customer, FIRST_ROWS } from './asset-lists';
 import { reset_globals } from '../shell/reset';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
 import type { AssetListView } from './views';
+import { FleetStore, type ListSummary, type LoadCall } from './fleet-store';
+import type { Result } from '../shell/wire';
 
 // The lists as the fleet store keeps them (in a worker in the app, in-process here): the
 // window of rows the screen holds, searches, lookups, and sessions that end.
@@ -206,5 +208,83 @@ describe('a store that cannot be reached', () => {
     await show_asset_window(t.app, 1, 100, 112);
     expect(t.app.view.vehList.rows).toBe(before);
     expect(t.log).toContain('fleet store unreachable');
+  });
+});
+
+describe('the same answer again', () => {
+  /** A store in this thread whose service gives each reply of `texts` in turn. */
+  function storeWith(...texts: string[]) {
+    const store = new FleetStore(
+      async () => {
+        const text = texts.shift();
+        if (text === undefined) throw new Error('no reply');
+        return { status: 200, contentType: 'application/json', text };
+      },
+      () => {},
+    );
+    const load = (over: Partial<LoadCall> = {}) =>
+      store.load({
+        list: 1,
+        epoch: 1,
+        request: { method: 'GET', path: '/preparation/vehiclesByCustomer', params: [], json: true },
+        http: { method: 'GET', url: '/api/preparation/vehiclesByCustomer', headers: {} },
+        query: '',
+        size: 5,
+        ...over,
+      });
+    return { store, load };
+  }
+  const lines = (result: Result<ListSummary>) =>
+    result.ok ? result.data.window.rows.map((r) => r.line1.trim()) : null;
+  const FLEET_TEXT = JSON.stringify(FLEET);
+
+  it('gives the same rows under a new build, without reading the answer again', async () => {
+    const { load } = storeWith(FLEET_TEXT, FLEET_TEXT);
+    const first = await load();
+    const parse = vi.spyOn(JSON, 'parse');
+    const again = await load();
+    const readAgain = parse.mock.calls.filter(([text]) => text === FLEET_TEXT).length;
+    parse.mockRestore();
+    expect(readAgain).toBe(0);
+    expect(lines(again)).toEqual(lines(first));
+    expect(again.ok && first.ok && again.data.window.generation).toBeGreaterThan(
+      first.ok ? first.data.window.generation : 0,
+    );
+    expect(again.ok && again.data).toMatchObject({ error: '', assets: 150, window: { count: 151, query: '' } });
+  });
+
+  it.each([
+    [
+      'a changed answer is read',
+      [FLEET.slice(0, 2), FLEET.slice(2, 4)],
+      {},
+      ['--- Créér un véhicule ---', 'V-014', 'V-021 [SN21]'],
+    ],
+    ['the same answer with a search typed meanwhile', [FLEET, FLEET], { query: 'sn14' }, matching('sn14').slice(0, 5)],
+  ])('%s', async (_name, bodies, second, expected) => {
+    const { load } = storeWith(...bodies.map((b) => JSON.stringify(b)));
+    await load();
+    expect(lines(await load(second))).toEqual(expected);
+  });
+
+  it('an error answer that comes again is told again', async () => {
+    const text = JSON.stringify({ error: 'Client inconnu' });
+    const { load } = storeWith(text, text, text);
+    await load();
+    expect(await load()).toMatchObject({
+      ok: true,
+      data: { error: 'Client inconnu', assets: 0, window: { count: 0 } },
+    });
+    expect(await load({ keepHeld: true })).toMatchObject({ ok: true, data: { error: 'Client inconnu', assets: 0 } });
+  });
+
+  it('a new session reads the same answer anew', async () => {
+    const { load } = storeWith(FLEET_TEXT, FLEET_TEXT);
+    await load();
+    const parse = vi.spyOn(JSON, 'parse');
+    await load({ epoch: 2 });
+    const read = parse.mock.calls.filter(([text]) => text === FLEET_TEXT).length;
+    parse.mockRestore();
+    expect(read).toBe(1);
   });
 });

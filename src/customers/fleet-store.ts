@@ -2,7 +2,7 @@
 // place that the main thread only asks for counts and windows of rows. Plain TypeScript:
 // the app runs it in a worker, the flow tests in-process (fleet-port.ts).
 import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
-import { call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
+import { decode_reply, NO_REPLY, receive_reply, type Result, type ServiceRequest } from '../shell/wire';
 import {
   build_asset_list,
   entry_id,
@@ -61,6 +61,10 @@ interface StoredList {
   shown: number[] | null;
   /** The answer of a list handed over by its first rows alone: the rest is built on first use. */
   unbuilt: { list: ListType; answer: unknown } | null;
+  /** The text of the answer the list was made of: the same answer again makes the same list. */
+  answerText: string;
+  /** The `error` text of that answer, else ''. */
+  error: string;
 }
 
 export class FleetStore {
@@ -80,10 +84,15 @@ export class FleetStore {
   async load(call: LoadCall): Promise<Result<ListSummary>> {
     if (call.epoch > this.epoch) this.reset(call.epoch);
     const http = call.reply === undefined ? this.http : received(call.reply);
-    const result = await call_service<unknown>(http, this.log, call.request, call.http);
-    if (!result.ok) return result;
+    const reply = await receive_reply(http, this.log, call.request, call.http);
+    if (!reply) return { ok: false, failure: NO_REPLY };
     // The session ended while the answer was on its way: it is nobody's any more.
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
+    // A list shown again is mostly the one already held: the same answer is not read again.
+    const held = this.lists.get(call.list);
+    if (held && reply.status === 200 && reply.text === held.answerText) return this.again(held, call);
+    const result = decode_reply<unknown>(call.request, reply);
+    if (!result.ok) return result;
     if (call.query === '') {
       // A list without a search shows its first rows before the whole list is sorted.
       const first = first_asset_rows(call.list, result.data, Math.min(call.size, MAX_WINDOW));
@@ -101,6 +110,8 @@ export class FleetStore {
         query: '',
         shown: null,
         unbuilt: { list: call.list, answer: result.data },
+        answerText: reply.text,
+        error: first.error,
       });
       const window = { generation, query: '', count, start: 0, rows: first.rows };
       return { ok: true, data: { error: first.error, assets: first.assets, window } };
@@ -119,6 +130,8 @@ export class FleetStore {
       query: '',
       shown: null,
       unbuilt: null,
+      answerText: reply.text,
+      error: built.error,
     };
     this.lists.set(call.list, stored);
     filter(stored, call.query);
@@ -126,6 +139,21 @@ export class FleetStore {
       ok: true,
       data: { error: built.error, assets: built.entries.length, window: windowOf(stored, 0, call.size) },
     };
+  }
+
+  /**
+   * The answer a list was made of came again: the list is held anew (a new build, as the
+   * screens count them) with the same rows, and the search applied.
+   */
+  private again(held: StoredList, call: LoadCall): Result<ListSummary> {
+    const { entries, error } = this.built(call.list) ?? held;
+    if (call.keepHeld && entries.length === 0) {
+      return { ok: true, data: { error, assets: 0, window: emptyWindow(call.query) } };
+    }
+    const stored: StoredList = { ...held, generation: ++this.generation, query: '', shown: null };
+    this.lists.set(call.list, stored);
+    filter(stored, call.query);
+    return { ok: true, data: { error, assets: entries.length, window: windowOf(stored, 0, call.size) } };
   }
 
   /** The rows from place `start` to `end` (excluded) of what the search lets through. */
@@ -180,7 +208,15 @@ export class FleetStore {
   warm(): void {
     for (const list of [1, 2] as const) {
       const built = build_asset_list(list, JSON.parse(sample_answer(list, 200)));
-      const stored: StoredList = { ...built, generation: 0, byId: null, query: '', shown: null, unbuilt: null };
+      const stored: StoredList = {
+        ...built,
+        generation: 0,
+        byId: null,
+        query: '',
+        shown: null,
+        unbuilt: null,
+        answerText: '',
+      };
       first_asset_rows(list, JSON.parse(sample_answer(list, 200)), 60);
       filter(stored, 'a');
       filter(stored, 'ab');

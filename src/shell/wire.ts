@@ -1,7 +1,7 @@
 // How a request is written and how its reply is read: plain functions with no app record,
 // so that the same rules serve on the main thread and in a worker.
 import { isRecord } from './guards';
-import type { HttpPort, HttpRequest } from './ports';
+import type { HttpPort, HttpReply, HttpRequest } from './ports';
 
 export type Param = string | number | boolean | null | undefined;
 
@@ -82,7 +82,8 @@ function readErrorBody(text: string): ErrorBody | null {
 }
 
 /** Success or failure by the status, and the body decoded as the request asks. */
-function decode_reply<T>(request: ServiceRequest, status: number, contentType: string, body: string): Result<T> {
+export function decode_reply<T>(request: ServiceRequest, reply: HttpReply): Result<T> {
+  const { status, contentType, text: body } = reply;
   if (!isSuccess(status)) return { ok: false, failure: { status, body: readErrorBody(body) } };
   if (status === 204) return { ok: true, data: null as T };
   const wantsJson = request.json || /\bjson\b/i.test(contentType);
@@ -94,6 +95,24 @@ function decode_reply<T>(request: ServiceRequest, status: number, contentType: s
   }
 }
 
+/** Sends an HTTP request built above and gives back its reply, or null when none came. Never rejects. */
+export async function receive_reply(
+  http: HttpPort,
+  log: (line: string) => void,
+  request: ServiceRequest,
+  httpRequest: HttpRequest,
+): Promise<HttpReply | null> {
+  try {
+    const reply = await http(httpRequest);
+    // The URL is traced without its query: it may hold the token.
+    log(`${request.method} ${request.path} ${reply.status}`);
+    return reply;
+  } catch {
+    log(`${request.method} ${request.path} no reply`);
+    return null;
+  }
+}
+
 /** Sends an HTTP request built above and reads its reply. Never rejects. */
 export async function call_service<T>(
   http: HttpPort,
@@ -101,13 +120,7 @@ export async function call_service<T>(
   request: ServiceRequest,
   httpRequest: HttpRequest,
 ): Promise<Result<T>> {
-  try {
-    const reply = await http(httpRequest);
-    // The URL is traced without its query: it may hold the token.
-    log(`${request.method} ${request.path} ${reply.status}`);
-    return decode_reply<T>(request, reply.status, reply.contentType, reply.text);
-  } catch {
-    log(`${request.method} ${request.path} no reply`);
-    return { ok: false, failure: NO_REPLY };
-  }
+  const reply = await receive_reply(http, log, request, httpRequest);
+  if (!reply) return { ok: false, failure: NO_REPLY };
+  return decode_reply<T>(request, reply);
 }
