@@ -21,7 +21,7 @@ function rowsIn(wrapper: ReturnType<typeof mount>) {
       index: e.dataset.index,
       id: e.dataset.id,
       linked: e.dataset.linked,
-      top: e.style.transform,
+      top: e.style.top,
       text: [...e.children].map((c) => c.textContent),
     };
   });
@@ -39,7 +39,7 @@ describe('AssetRows', () => {
         index: '0',
         id: 'new',
         linked: 'false',
-        top: 'translateY(0px)',
+        top: '0px',
         text: ['--- Créér un véhicule ---', ''],
       },
       {
@@ -47,7 +47,7 @@ describe('AssetRows', () => {
         index: '1',
         id: '7',
         linked: 'true',
-        top: 'translateY(64px)',
+        top: '64px',
         text: ['AB-7-CD [FMA7]', 'Renault Master VL'],
       },
       {
@@ -55,7 +55,7 @@ describe('AssetRows', () => {
         index: '2',
         id: '8',
         linked: 'false',
-        top: 'translateY(128px)',
+        top: '128px',
         text: ['AB-8-CD ', 'Renault Master VL'],
       },
     ]);
