@@ -102,6 +102,26 @@ describe('switch_to_customer', () => {
     expect(t.app.ui.screen).toBe('customer-details-veh');
   });
 
+  it.each([
+    ['the vehicle list, shown once the lists are in', 1, { body: [vehicle(1, 'AB-1')] }, 'customer-details-veh'],
+    ['the equipment list, shown once the lists are in', 2, { body: [materiel(3, 'MAT-3')] }, 'customer-details-mat'],
+    ['the vehicle list, taken down when a list fails', 1, { status: 500 }, 'customer-choice-presta'],
+  ] as const)('draws %s ahead while the lists load', async (_name, listType, lastReply, shown) => {
+    const t = createTestApp();
+    t.app.session.token = 'TOK';
+    navigate_to(t.app, '#customer-choice-presta');
+    serveFleet(t.service);
+    const path = listType === 1 ? '/preparation/vehiclesByCustomer' : '/materiel/list';
+    const held = t.service.hold('GET', path);
+    const done = switch_to_customer(t.app, 7, 'Garage Nord', false, true, listType);
+    await settle();
+    expect(t.app.ui.prepared).toBe(listType === 1 ? 'customer-details-veh' : 'customer-details-mat');
+    held.release(lastReply);
+    await done;
+    await settle();
+    expect(t.app.ui).toMatchObject({ prepared: null, screen: shown, wait: false });
+  });
+
   it('keeps the vehicle and engine labels and the last "AUTRE_MATERIEL" label', async () => {
     const vehicleLabels = [label(1, 'VL'), label(2, 'PL'), label(5, 'ENGIN')];
     const t = await openCustomer({

@@ -13,10 +13,15 @@ const scope = self as unknown as WorkerScope;
 const log = (line: string) => console.info(`[accrochage] ${line}`);
 const store = new FleetStore(fetchHttp, log);
 
+/** List requests on their way: the lists handed over by their first rows are finished after the last. */
+let loading = 0;
 scope.onmessage = (event) => {
   const { call } = event.data;
+  if (call.op === 'load') loading++;
   void serve_fleet_message(store, event.data, (answer) => scope.postMessage(answer), log).then(() => {
-    // A list handed over by its first rows is finished once the answer is on its way.
-    if (call.op === 'load') setTimeout(() => store.build_all(), 0);
+    if (call.op !== 'load') return;
+    loading--;
+    // Once every answer is on its way: finishing one list earlier would hold up the next one.
+    if (loading === 0) setTimeout(() => store.build_all(), 0);
   });
 };
