@@ -72,22 +72,6 @@ describe('opening a sheet from the list', () => {
     },
   );
 
-  it.each([
-    ['shown once its answers are in', { body: [] }, 'vehicle-details'],
-    ['taken down when one fails', { status: 500 }, 'customer-details-veh'],
-  ] as const)('draws the sheet ahead while its answers load: %s', async (_name, history, shown) => {
-    const t = customerApp();
-    answerDetails(t);
-    const held = t.service.hold('GET', '/preparation/historiqueInterventions');
-    const done = switch_to_vehicle_details(t.app, 10, false);
-    await settle();
-    expect([t.app.ui.prepared, t.app.ui.screen]).toEqual(['vehicle-details', 'customer-details-veh']);
-    held.release(history);
-    await done;
-    await settle();
-    expect([t.app.ui.prepared, t.app.ui.screen]).toEqual([null, shown]);
-  });
-
   it('an id the held list lacks ends quietly with the wait indicator hidden', async () => {
     const t = customerApp();
     show_loading_spinner(t.app);

@@ -6,8 +6,6 @@ import { convert_v3_timestamp_to_date } from '../shell/dates';
 import { unparse_notes } from '../shell/text';
 import { popup } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
-import { with_screen_prepared } from '../shell/navigation';
-import type { ScreenTarget } from '../shell/ui';
 import type { ReadList, StoredList } from '../shell/session';
 import type { ServiceRequest } from '../shell/wire';
 import { set_materiel_details, set_vehicle_details } from './asset-sheet';
@@ -20,8 +18,6 @@ const RELOAD_DELAY_MS = 300;
 interface LoadFlavour<E> {
   pagetype: AssetCode;
   listPath: string;
-  /** The sheet the entry opens on. */
-  screen: ScreenTarget;
   emptyMessage: string;
   recordKey: 'vehicle' | 'materiel';
   boxKey: 'box' | 'boxLightDTO';
@@ -35,7 +31,6 @@ interface LoadFlavour<E> {
 const VEHICLE: LoadFlavour<VehicleEntry> = {
   pagetype: 1,
   listPath: '/preparation/vehiclesByCustomer',
-  screen: '#vehicle-details',
   emptyMessage: 'Aucun véhicule à afficher.',
   recordKey: 'vehicle',
   boxKey: 'box',
@@ -49,7 +44,6 @@ const VEHICLE: LoadFlavour<VehicleEntry> = {
 const MATERIEL: LoadFlavour<MaterielEntry> = {
   pagetype: 2,
   listPath: '/materiel/list',
-  screen: '#materiel-details',
   emptyMessage: 'Aucun matériel à afficher.',
   recordKey: 'materiel',
   boxKey: 'boxLightDTO',
@@ -144,29 +138,26 @@ async function details<E>(app: App, f: LoadFlavour<E>, entry: E): Promise<void> 
   const s = app.session;
   f.sheet(app).location.shown = false;
   const boxId = int(field(entry, f.boxKey, 'id')) ?? 0;
-  // The sheet is drawn while its answers are on their way: once they are in, only its values change.
-  const joined = await with_screen_prepared(app, f.screen, () =>
-    join(app, [
-      send(app, {
-        method: 'GET',
-        path: '/preparation/boxesByCriteria',
-        params: [
-          ['token', s.token],
-          ['customerIds', s.customer_id],
-          ['ids', boxId],
-        ],
-      }),
-      send(app, {
-        method: 'GET',
-        path: '/preparation/historiqueInterventions',
-        params: [
-          ['token', s.token],
-          ['customerId', s.customer_id],
-          ['vehicleId', int(field(entry, f.recordKey, 'id'))],
-        ],
-      }),
-    ]),
-  );
+  const joined = await join(app, [
+    send(app, {
+      method: 'GET',
+      path: '/preparation/boxesByCriteria',
+      params: [
+        ['token', s.token],
+        ['customerIds', s.customer_id],
+        ['ids', boxId],
+      ],
+    }),
+    send(app, {
+      method: 'GET',
+      path: '/preparation/historiqueInterventions',
+      params: [
+        ['token', s.token],
+        ['customerId', s.customer_id],
+        ['vehicleId', int(field(entry, f.recordKey, 'id'))],
+      ],
+    }),
+  ]);
   if (!joined.ok) return communication_error(app, joined.failure);
   const [boxes, history] = joined.results;
   const summary = get_last_interv(app, history);
