@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { communication_error, send } from '../shell/client';
 import { field, int } from '../shell/guards';
 import { fdateUtc } from '../shell/dates';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { hide_loading_spinner } from '../shell/wait';
 import {
@@ -59,7 +59,7 @@ async function create(app: App, f: FormFlavour, form: AssetForm): Promise<void> 
   if (!created.ok) return communication_error(app, created.failure);
   const id = int(field(created.data, 'id'));
   if (!id) {
-    popup(app, { kind: 'message', message: UNKNOWN_ERROR });
+    show_notification(app, '', UNKNOWN_ERROR);
     hide_loading_spinner(app);
     return;
   }

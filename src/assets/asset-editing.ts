@@ -1,7 +1,7 @@
 import type { App } from '../shell/app';
 import { communication_error, send, type Param, type Result } from '../shell/client';
 import { int, isRecord, text } from '../shell/guards';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { decode_label } from '../shell/text';
 import type { SelectOption } from '../shell/views';
@@ -82,7 +82,7 @@ export function save_record(app: App, f: FormFlavour, id: number | null, form: A
 /** Checks a form; the first failing check's message is shown. */
 export function form_ok(app: App, f: FormFlavour, form: AssetForm): boolean {
   const error = form_error(f, form);
-  if (error !== null) popup(app, { kind: 'message', message: error });
+  if (error !== null) show_notification(app, '', error);
   return error === null;
 }
 

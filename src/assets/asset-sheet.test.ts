@@ -297,6 +297,55 @@ describe('session values left by a sheet', () => {
     expect(t.app.session.mat?.materiel.id).toBe(20);
   });
 
+  it.each<[string, Asset, unknown[], object]>([
+    [
+      'a vehicle with its box',
+      { veh: vehicleEntry() },
+      [teltonikaBox()],
+      {
+        kind: 'veh',
+        id: 10,
+        immat: 'AB-123-CD',
+        description: 'Camion benne',
+        marque: 'Renault',
+        modele: 'Master',
+        typeId: 3,
+      },
+    ],
+    [
+      // The record is the sheet's even when the sheet stays hidden for a box gone from the stock.
+      'a vehicle whose box left the stock, with values missing',
+      { veh: vehicleEntry({ marque: undefined, modele: null as unknown as string, libelleTypeAsset: undefined }) },
+      [],
+      { kind: 'veh', id: 10, immat: 'AB-123-CD', description: 'Camion benne', marque: '', modele: '', typeId: null },
+    ],
+    [
+      'an equipment item',
+      { mat: materielEntry() },
+      [boxRecord({ box: { id: 800, numeroSerieBoi: 'BAL-800', imeiBoi: null } })],
+      {
+        kind: 'mat',
+        id: 20,
+        immat: 'GRP-01',
+        description: 'Groupe électrogène',
+        marque: 'Atlas',
+        modele: 'QAS 60',
+        typeId: null,
+      },
+    ],
+  ])('the asset in hand is the record the sheet shows: %s', async (_name, asset, boxes, expected) => {
+    const t = customerApp();
+    await open(t, asset, boxes);
+    expect(t.app.session.asset).toEqual(expected);
+  });
+
+  it('a reset forgets the asset in hand', async () => {
+    const t = customerApp();
+    await open(t, { veh: vehicleEntry() }, [teltonikaBox()]);
+    navigate_to(t.app, '#loginPage');
+    expect(t.app.session.asset).toMatchObject({ id: null, immat: '', description: '' });
+  });
+
   it('a vehicle without a box leaves box_id and box_imei as they were', async () => {
     const t = customerApp();
     t.app.session.box_id = 5;

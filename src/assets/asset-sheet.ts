@@ -3,13 +3,16 @@ import { field, int, isRecord, text } from '../shell/guards';
 import type { BoxRecord, ConfigAssignment, LastIntervention, MaterielEntry, VehicleEntry } from '../shell/records';
 import { create_block, decode_label, type Block } from '../shell/text';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { hide_loading_spinner } from '../shell/wait';
+import { is_teltonika } from '../shell/asset-in-hand';
+import type { AssetKind } from '../shell/asset-kind';
 import { INITIAL_SECTIONS, type AssetSheet, type SheetButton, type SheetRow, type SheetValues } from './views';
 
 // The two sheets differ only in what this table says; filling them is one procedure.
 interface SheetFlavour {
+  kind: AssetKind;
   screen: '#vehicle-details' | '#materiel-details';
   sheet(app: App): AssetSheet;
   /** Key of the asset record inside a list entry, and of the box reference. */
@@ -37,6 +40,7 @@ function yesNo(enabled: boolean): 'OUI' | 'NON' {
 }
 
 const VEHICLE: SheetFlavour = {
+  kind: 'veh',
   screen: '#vehicle-details',
   sheet: (app) => app.view.vehicleSheet,
   recordKey: 'vehicle',
@@ -91,6 +95,7 @@ const VEHICLE: SheetFlavour = {
 };
 
 const MATERIEL: SheetFlavour = {
+  kind: 'mat',
   screen: '#materiel-details',
   sheet: (app) => app.view.materielSheet,
   recordKey: 'materiel',
@@ -128,9 +133,9 @@ const MATERIEL: SheetFlavour = {
   noteKeys: ['EMPLACEMENT_BOITIER_AUTRE', 'NOTE'],
 };
 
-/** A box whose model name holds "Teltonika" (that exact case); a box without a type is none. */
+/** A box without a type is no Teltonika box. */
 function isTeltonika(box: unknown): boolean {
-  return text(field(box, 'typeBoitier', 'description')).includes('Teltonika');
+  return is_teltonika(text(field(box, 'typeBoitier', 'description')));
 }
 
 function cells(pairs: Array<[string, string]>): Block[] {
@@ -179,6 +184,8 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
   const { rows, values } = f.record(app, entry);
   sheet.rows = rows;
   sheet.values = values;
+  const { immat, description, marque, modele, typeId } = values;
+  s.asset = { kind: f.kind, id: s.vehmat_id, immat, description, marque, modele, typeId };
   s.vehicle_unit = f.unit(entry);
 
   const summary = (field(entry, 'last_interv') as LastIntervention | null | undefined) ?? null;
@@ -200,7 +207,7 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
   } else {
     // The box lives elsewhere now: showing this sheet would offer actions on a box the
     // customer no longer has, so the technician stays where the load started.
-    popup(app, { kind: 'message', message: f.notInStock });
+    show_notification(app, '', f.notInStock);
     show = false;
   }
 

@@ -4,7 +4,7 @@ import { field, int, isRecord, list, text } from '../shell/guards';
 import type { BoxRecord, CodedLabel, LastIntervention, MaterielEntry, VehicleEntry } from '../shell/records';
 import { convert_v3_timestamp_to_date } from '../shell/dates';
 import { unparse_notes } from '../shell/text';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import { hide_loading_spinner } from '../shell/wait';
 import type { ReadList, StoredList } from '../shell/session';
 import type { ServiceRequest } from '../shell/wire';
@@ -109,11 +109,11 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: ReadList | null, id
   if (answer === null) {
     // An opening without refresh.
   } else if (answer.error !== '') {
-    popup(app, { kind: 'message', message: escape_rich_text(answer.error) });
+    show_notification(app, '', escape_rich_text(answer.error));
     hide_loading_spinner(app);
   } else if (answer.assets === 0) {
     // Anything but a list is as good as no list: the one held is kept.
-    popup(app, { kind: 'message', message: f.emptyMessage });
+    show_notification(app, '', f.emptyMessage);
     hide_loading_spinner(app);
   } else {
     f.keep(app, answer.hold());

@@ -5,7 +5,7 @@ import type { App } from '../shell/app';
 import { communication_error, send } from '../shell/client';
 import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
-import { popup } from '../shell/popups';
+import { show_custom_notificationOK } from '../shell/popups';
 import { with_wait } from '../shell/wait';
 import { readings } from './badge-test';
 import { position_date } from './comm-test';
@@ -98,7 +98,7 @@ export function build_badge_test_report(app: App): string {
 
 function send_report(app: App, report: string, view: TestScreenView): void {
   const s = app.session;
-  const sheet = app.view.vehicleSheet.values;
+  const asset = s.asset;
   void with_wait(app, () =>
     send(
       app,
@@ -109,8 +109,8 @@ function send_report(app: App, report: string, view: TestScreenView): void {
           ['user', s.fullname],
           ['report', report],
           ['customer', s.customer_name],
-          ['vehicle_desc', sheet.description],
-          ['vehicle_immat', sheet.immat],
+          ['vehicle_desc', asset.description],
+          ['vehicle_immat', asset.immat],
           ['email', s.email],
           ['token', s.token],
         ],
@@ -120,7 +120,7 @@ function send_report(app: App, report: string, view: TestScreenView): void {
       {
         success: () => {
           view.sent = true;
-          popup(app, { kind: 'ok', message: 'Rapport envoyé', then: '#customer-details-veh' });
+          show_custom_notificationOK(app, '', 'Rapport envoyé', '#customer-details-veh', undefined, 'fade');
           s.test_send = 1;
         },
         // The button stays, so that the report can be sent again.

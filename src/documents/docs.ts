@@ -1,6 +1,6 @@
 import type { App } from '../shell/app';
 import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import { apply_filter, set_rows } from '../shell/filter';
 import { listeDocs } from './liste-docs';
 import type { DocRow } from './views';
@@ -33,7 +33,7 @@ export async function viewFile(app: App, file: string): Promise<void> {
   try {
     uri = (await files.findCopy({ file })).uri;
     if (uri === null && !(await files.hasSource({ file })).exists) {
-      popup(app, { kind: 'message', message: 'Fichier inexistant.' });
+      show_notification(app, '', 'Fichier inexistant.');
       return;
     }
   } catch (error) {

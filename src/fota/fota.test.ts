@@ -26,7 +26,7 @@ function fotaApp(): TestApp {
   s.vehmat_id = 10;
   s.pagetype = 1;
   s.box_imei = IMEI;
-  Object.assign(t.app.view.vehicleSheet.values, { immat: 'AB-123-CD', description: 'Camion benne' });
+  Object.assign(s.asset, { id: 10, immat: 'AB-123-CD', description: 'Camion benne' });
   t.app.ui.screen = 'vehicle-details';
   t.app.ui.history.push('vehicle-details');
   return t;

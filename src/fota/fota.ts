@@ -2,7 +2,7 @@ import type { App } from '../shell/app';
 import { communication_error, send, type Failure } from '../shell/client';
 import { field, int, list, text } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
+import { show_custom_notificationOK } from '../shell/popups';
 import { escape_rich_text } from '../shell/rich-text';
 import { hide_loading_spinner } from '../shell/wait';
 import { fota_communication_success } from './fota-progress';
@@ -77,11 +77,12 @@ export function fill_telto_configs(app: App, data: unknown): void {
 }
 
 export function ask_send_telto(app: App, id: number, name: string): void {
-  popup(app, {
-    kind: 'ok',
-    message: `Etes-vous sur de vouloir envoyer la config<br>${escape_rich_text(name)} ?`,
-    then: () => void send_telto_fota(app, id, name),
-  });
+  show_custom_notificationOK(
+    app,
+    '',
+    `Etes-vous sur de vouloir envoyer la config<br>${escape_rich_text(name)} ?`,
+    () => void send_telto_fota(app, id, name),
+  );
 }
 
 function already_sent(failure: Failure): boolean {
@@ -91,9 +92,9 @@ function already_sent(failure: Failure): boolean {
 export async function send_telto_fota(app: App, id: number, name: string): Promise<void> {
   const view = app.view.fota;
   const opening = view.opening;
-  const values = app.view.vehicleSheet.values;
+  const asset = app.session.asset;
   view.selectedConfig = `Config : ${name}`;
-  view.vehDetails = `Véhicule : ${values.description} / immat ${values.immat}`;
+  view.vehDetails = `Véhicule : ${asset.description} / immat ${asset.immat}`;
   const s = app.session;
   const answer = await send(app, {
     method: 'POST',

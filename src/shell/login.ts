@@ -1,7 +1,12 @@
 import type { App } from './app';
 import { communication_error, send } from './client';
 import { field, text } from './guards';
-import { popup, close_action_popup } from './popups';
+import {
+  close_action_popup,
+  show_custom_notification_js_url,
+  show_custom_notification_js_url_withoutclose,
+  show_notification,
+} from './popups';
 import { reset_globals } from './reset';
 import { save_login } from './startup';
 import { hide_loading_spinner } from './wait';
@@ -45,7 +50,7 @@ export function login_answer_ok(app: App, answer: unknown): void {
     hide_loading_spinner(app);
     // An answer with neither token nor message would leave an empty popup.
     const message = text(field(answer, 'error_msg'));
-    popup(app, { kind: 'message', message: escape_rich_text(message) || unknown_error('') });
+    show_notification(app, '', escape_rich_text(message) || unknown_error(''));
     return;
   }
   app.session.token = token;
@@ -57,47 +62,44 @@ export function login_answer_ok(app: App, answer: unknown): void {
   }
   hide_loading_spinner(app);
   if (days === 0) {
-    popup(app, {
-      kind: 'ask',
-      message:
-        "Votre mot de passe est expiré.<br><br>Veuillez réinitialiser le mot de passe en cliquant sur le lien de l'écran principal : <br><strong>Mot de passe oublié ? cliquez ici </strong>",
-      action: () => close_action_popup(app),
-      closeControl: false,
-      cancelControl: false,
-    });
+    show_custom_notification_js_url_withoutclose(
+      app,
+      'Password_reinit',
+      "Votre mot de passe est expiré.<br><br>Veuillez réinitialiser le mot de passe en cliquant sur le lien de l'écran principal : <br><strong>Mot de passe oublié ? cliquez ici </strong>",
+      () => close_action_popup(app),
+    );
     return;
   }
-  popup(app, {
-    kind: 'ask',
-    message: `Le mot de passe arrive à expiration dans ${days} jours.<BR><BR>Vous pouvez le changer en cliquant sur le lien de l'écran principal : <br><br><strong>Mot de passe oublié ? cliquez ici </strong>`,
-    action: () => {
+  show_custom_notification_js_url_withoutclose(
+    app,
+    'Password_reinit',
+    `Le mot de passe arrive à expiration dans ${days} jours.<BR><BR>Vous pouvez le changer en cliquant sur le lien de l'écran principal : <br><br><strong>Mot de passe oublié ? cliquez ici </strong>`,
+    () => {
       close_action_popup(app);
       void save_login(app);
       void connect_ok(app);
     },
-    closeControl: false,
-    cancelControl: false,
-  });
+  );
 }
 
 /** "Cliquez ici": asks for a password reset of the login typed. */
 export function reset_link_pressed(app: App): void {
   if (app.ui.wait) return;
   if (app.view.login.login === '') {
-    popup(app, { kind: 'message', message: 'Vous devez saisir votre code utilisateur.' });
+    show_notification(app, '', 'Vous devez saisir votre code utilisateur.');
     return;
   }
-  popup(app, {
-    kind: 'ask',
-    message:
-      'Une demande de réinitialisation de votre mot de passe vous sera transmise par e-mail.<br>Voulez-vous continuer ?',
-    action: () => {
+  show_custom_notification_js_url(
+    app,
+    'Password_reset',
+    'Une demande de réinitialisation de votre mot de passe vous sera transmise par e-mail.<br>Voulez-vous continuer ?',
+    () => {
       close_action_popup(app);
       void resetPassword(app, app.view.login.login);
     },
-    closeControl: true,
-    cancelControl: true,
-  });
+    true,
+    true,
+  );
 }
 
 export async function resetPassword(app: App, login: string): Promise<void> {
@@ -110,5 +112,5 @@ export async function resetPassword(app: App, login: string): Promise<void> {
 
 export function on_reset_success(app: App): void {
   hide_loading_spinner(app);
-  popup(app, { kind: 'message', message: 'Vous allez recevoir un mail indiquant la procédure à suivre.' });
+  show_notification(app, '', 'Vous allez recevoir un mail indiquant la procédure à suivre.');
 }

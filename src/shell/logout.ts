@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { send } from './client';
 import { navigate_to } from './navigation';
-import { popup } from './popups';
+import { show_custom_notification } from './popups';
 
 const PLAIN = 'Souhaitez vous vous déconnecter ?<br>';
 
@@ -18,15 +18,11 @@ function logout_message(app: App): string {
  * answer is not awaited), then shows the login screen, which resets the session state.
  */
 export function logout_notification(app: App): void {
-  popup(app, {
-    kind: 'confirm',
-    message: logout_message(app),
-    then: () => {
-      if (app.session.token) {
-        void send(app, { method: 'POST', path: '/auth/logout', params: [['token', app.session.token]] });
-      }
-      navigate_to(app, '#loginPage');
-    },
+  show_custom_notification(app, 'Deconnexion', logout_message(app), () => {
+    if (app.session.token) {
+      void send(app, { method: 'POST', path: '/auth/logout', params: [['token', app.session.token]] });
+    }
+    navigate_to(app, '#loginPage');
   });
 }
 

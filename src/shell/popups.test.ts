@@ -3,7 +3,6 @@ import {
   action_ok,
   close_action_popup,
   err_ok,
-  popup,
   ok_ok,
   show_custom_notification,
   show_custom_notificationOK,
@@ -144,7 +143,7 @@ describe('back on the login screen after a session', () => {
       '"Invalid session" OK',
       (t) => {
         // as the forms open it when the service lost the session
-        popup(t.app, { kind: 'confirm', message: 'Invalid session', then: '#loginPage' });
+        show_custom_notification(t.app, '', 'Invalid session', '#loginPage');
         action_ok(t.app);
       },
     ],

@@ -35,7 +35,7 @@ function okThen(app: App, close: () => void, target: Target, transition?: string
   });
 }
 
-/** Opens a popup; each popup holds the action of its last opening. */
+/** Opens a popup; each popup holds the action of its last opening. The rest of the app opens them by the six operations below. */
 export function popup(app: App, p: Popup, transition?: string): void {
   const { msg, err, action, ok } = app.ui;
   switch (p.kind) {

@@ -2,7 +2,7 @@ import type { App } from './app';
 import { join, send, type Result } from './client';
 import { field, isRecord, list, text } from './guards';
 import { INVALID_SESSION, type CodedLabel, type DeviceTypeList, type PhysicalLocation } from './records';
-import { popup } from './popups';
+import { show_notification } from './popups';
 import { hide_loading_spinner } from './wait';
 import { meAsTech } from './technician';
 
@@ -66,7 +66,7 @@ export async function connect_ok(app: App): Promise<void> {
   ]);
   if (!joined.ok) {
     hide_loading_spinner(app);
-    popup(app, { kind: 'message', message: "Vous n'avez pas les droits suffisants pour accèder à cette application" });
+    show_notification(app, '', "Vous n'avez pas les droits suffisants pour accèder à cette application");
     return;
   }
   const [emplacements, mine, motifs, stockTypes, vpTypes, states, clientStocks, me, identTypes] = joined.results;

@@ -9,6 +9,7 @@ import type {
   VehicleEntry,
 } from './records';
 import type { AssetCode } from './asset-kind';
+import { no_asset, type AssetInHand } from './asset-in-hand';
 
 /**
  * A customer's list held by the fleet store, off the main thread: only its size is known
@@ -72,6 +73,8 @@ export interface ShellSession {
   box_imei: string | null;
   serieBox: string | null;
   affectVehBoxConfigSet: ConfigAssignment | null;
+  /** What the sheet of the asset in hand shows; the other features read it from here. */
+  asset: AssetInHand;
 
   // reference lists, loaded at login
   boxEmplacementTypes: CodedLabel[] | null;
@@ -113,6 +116,7 @@ export function createShellSession(): ShellSession {
     box_imei: null,
     serieBox: null,
     affectVehBoxConfigSet: null,
+    asset: no_asset(),
     boxEmplacementTypes: null,
     myPhysicalLocation: null,
     motifsSAV: null,

@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { communication_error, send } from './client';
 import { field, isRecord, text } from './guards';
-import { popup } from './popups';
+import { show_notification } from './popups';
 import { hide_loading_spinner } from './wait';
 
 // The technician record, read once the reference lists are in: it fixes the technician type,
@@ -53,6 +53,6 @@ export function navigate_to_select_menu_or_customer(app: App): void {
       app.features.open_customers(app);
       break;
     default:
-      popup(app, { kind: 'message', message: 'Profil utilisateur incorrect' });
+      show_notification(app, '', 'Profil utilisateur incorrect');
   }
 }
