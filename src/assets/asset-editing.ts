@@ -7,25 +7,26 @@ import { decode_label } from '../shell/text';
 import type { SelectOption } from '../shell/views';
 import { switch_to_materiel_details, switch_to_vehicle_details } from './detail-loading';
 import type { AssetForm } from './views';
+import type { AssetKind } from '../shell/asset-kind';
 
 // The record forms of both kinds, shared by editing and creation.
 export interface FormFlavour {
   /** Message when the first field (registration or reference) is empty. */
   firstMissing: string;
   /** Vehicles choose a type and carry the two option flags; equipment items use `idAssetMat`. */
-  vehicle: boolean;
+  kind: AssetKind;
   reload(app: App, id: number): Promise<void>;
 }
 
 export const VEHICLE_FORM: FormFlavour = {
   firstMissing: "L'immatriculation est obligatoire ...",
-  vehicle: true,
+  kind: 'veh',
   reload: (app, id) => switch_to_vehicle_details(app, id, true),
 };
 
 export const MATERIEL_FORM: FormFlavour = {
   firstMissing: 'La référence est obligatoire ...',
-  vehicle: false,
+  kind: 'mat',
   reload: (app, id) => switch_to_materiel_details(app, id, true),
 };
 
@@ -51,12 +52,12 @@ function form_error(f: FormFlavour, form: AssetForm): string | null {
   if (empty(form.description)) return 'La description est obligatoire ...';
   if (empty(form.marque)) return 'La marque est obligatoire ...';
   if (empty(form.modele)) return 'Le modèle est obligatoire ...';
-  if (f.vehicle && empty(form.typeId)) return 'Le type de véhicule est obligatoire ...';
+  if (f.kind === 'veh' && empty(form.typeId)) return 'Le type de véhicule est obligatoire ...';
   return null;
 }
 
 export function type_param(app: App, f: FormFlavour, form: AssetForm): Param {
-  return f.vehicle ? form.typeId : app.session.idAssetMat;
+  return f.kind === 'veh' ? form.typeId : app.session.idAssetMat;
 }
 
 /** Saves a whole record; an option the customer lacks is always sent off. */
@@ -71,7 +72,7 @@ export function save_record(app: App, f: FormFlavour, id: number | null, form: A
     ['modele', form.modele],
     ['libelleTypeAssetId', type_param(app, f, form)],
   ];
-  if (f.vehicle) {
+  if (f.kind === 'veh') {
     params.push(['privacyOptionEnabled', s.customer_vp && form.vp ? 'true' : 'false']);
     params.push(['dispositifIdentifiantEnabled', s.customer_ident && form.ident ? 'true' : 'false']);
   }

@@ -11,7 +11,6 @@ export const assetsFlow = {
   navigate_to_vehmat,
 };
 
-// The flow's entries are these operations, under their own names and types.
 type AssetsFlow = typeof assetsFlow;
 
 declare module '../shell/app' {

@@ -12,7 +12,6 @@ export const customersFlow = {
   read_list_again,
 };
 
-// The flow's entries are these operations, under their own names and types.
 type CustomersFlow = typeof customersFlow;
 
 declare module '../shell/app' {

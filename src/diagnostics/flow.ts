@@ -4,7 +4,6 @@ import { navigate_to_badgetest } from './badge-test';
 
 export const diagnosticsFlow = { navigate_to_commtest, navigate_to_badgetest };
 
-// The flow's entries are these operations, under their own names and types.
 type DiagnosticsFlow = typeof diagnosticsFlow;
 
 declare module '../shell/app' {

@@ -3,7 +3,6 @@ import { switch_to_docs } from './docs';
 
 export const documentsFlow = { switch_to_docs };
 
-// The flow's entries are these operations, under their own names and types.
 type DocumentsFlow = typeof documentsFlow;
 
 declare module '../shell/app' {

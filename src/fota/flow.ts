@@ -3,7 +3,6 @@ import { navigate_to_fota } from './fota';
 
 export const fotaFlow = { navigate_to_fota };
 
-// The flow's entries are these operations, under their own names and types.
 type FotaFlow = typeof fotaFlow;
 
 declare module '../shell/app' {

@@ -15,7 +15,8 @@ export interface ClientState {
 /**
  * What the features offer one another: open a sheet, a list, a form, a test... Each feature
  * adds its entries to this interface from its `flow.ts` (`declare module '../shell/app'`), and
- * the table is filled at the top (`src/app-flow.ts`): no feature imports another.
+ * the table is filled at the top (`src/app-flow.ts`): no feature imports another. The entries
+ * are the features' operations themselves, under their own names and types.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Flow {}
