@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { APP_VER, readBuildSettings } from './build-settings.ts';
-import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
-import { loginMarkupPlugin } from './login-markup.ts';
-import { inlineEntryCssPlugin } from './inline-entry-css.ts';
+import { APP_VER, readBuildSettings } from './build/build-settings.ts';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { loginMarkupPlugin } from './build/login-markup.ts';
+import { inlineEntryCssPlugin } from './build/inline-entry-css.ts';
 
 export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(process.env, command === 'build');

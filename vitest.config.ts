@@ -13,7 +13,7 @@ export default defineConfig({
     __TEST_BUILD__: 'true',
   },
   test: {
-    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'native/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'native/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

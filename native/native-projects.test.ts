@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { APP_VER } from '../build-settings';
+import { APP_VER } from '../build/build-settings';
 import { ANDROID_BUILD_GRADLE, IOS_PROJECT, versionCode } from './versions';
 import {
   androidImplementedProjects,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_VER } from '../build-settings';
+import { APP_VER } from '../build/build-settings';
 import { ANDROID_BUILD_GRADLE, IOS_PROJECT, applyVersion, versionCode } from './versions';
 import { gradleValues, targetBuildSettings } from './readers';
 

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { APP_VER } from '../build-settings.ts';
+import { APP_VER } from '../build/build-settings.ts';
 import { checkNativeServiceUrl } from '../native/service-url.ts';
 import { applyVersion } from '../native/versions.ts';
 

@@ -5,7 +5,7 @@ import LoginScreen from './LoginScreen.vue';
 import { APP_KEY } from '../use-app';
 import { createTestApp } from '../test/test-app';
 import { set_login_header } from './startup';
-import { loginMarkup } from '../../login-markup';
+import { loginMarkup } from '../../build/login-markup';
 
 /** The elements, attributes and texts of a piece of markup, whatever its spacing. */
 function shape(html: string): string {

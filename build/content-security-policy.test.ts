@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor } from 'vite';
-import { contentSecurityPolicy, contentSecurityPolicyPlugin } from '../content-security-policy';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './content-security-policy';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStyleSheets } from '../inline-entry-css';
+import { inlineStyleSheets } from './inline-entry-css';
 
 const page = (head: string) => `<head>${head}</head><body><div id="app"></div></body>`;
 const LINK = '<link rel="stylesheet" crossorigin href="./assets/index-abc.css">';
