@@ -1,7 +1,7 @@
 // An open asset sheet, ready for the unlink and after-sales flows.
 import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { confirm_sav_details, navigate_to_sav_page } from '../installation/sav';
-import type { SavForm } from '../installation/unlink-sav-views';
+import { confirm_sav_details, navigate_to_sav_page } from '../installation/after-sales/sav';
+import type { SavForm } from '../installation/after-sales/unlink-sav-views';
 import { CUSTOMER_ID, answerDetails, boxRecord, customerApp, materielEntry, vehicleEntry } from './asset-fixtures';
 import { settle, type TestApp } from './test-app';
 import type { AssetCode } from '../shell/asset-kind';

@@ -1,12 +1,12 @@
-import type { App } from '../shell/app';
-import { communication_error, send, type Param } from '../shell/client';
-import { field, int, list, text } from '../shell/guards';
-import { go_back, navigate_to } from '../shell/navigation';
-import { INVALID_SESSION } from '../shell/records';
-import { with_wait } from '../shell/wait';
-import { apply_filter, set_rows } from '../shell/filter';
-import { counter_label, device_select, invalid_session, location_options } from './form-values';
-import type { ScanTarget } from './box-scan';
+import type { App } from '../../shell/app';
+import { communication_error, send, type Param } from '../../shell/client';
+import { field, int, list, text } from '../../shell/guards';
+import { go_back, navigate_to } from '../../shell/navigation';
+import { INVALID_SESSION } from '../../shell/records';
+import { with_wait } from '../../shell/wait';
+import { apply_filter, set_rows } from '../../shell/filter';
+import { counter_label, device_select, invalid_session, location_options } from '../form-values';
+import type { ScanTarget } from '../box-list/box-scan';
 import {
   NO_BOX_CAPTION,
   emptyMaterielLinkForm,

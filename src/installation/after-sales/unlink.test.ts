@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigate_to_unlink_page, unlink_embedded } from './unlink';
-import { go_back, navigate_to } from '../shell/navigation';
-import { createTestApp, settle, type TestApp } from '../test/test-app';
-import { CUSTOMER_ID, TOKEN } from '../test/asset-fixtures';
-import type { Reply } from '../test/fake-service';
-import { CLIENT_LOCATION, OWN_LOCATION, TECH_ID, answerReload, openSheet } from '../test/unlink-sav-fixtures';
+import { go_back, navigate_to } from '../../shell/navigation';
+import { createTestApp, settle, type TestApp } from '../../test/test-app';
+import { CUSTOMER_ID, TOKEN } from '../../test/asset-fixtures';
+import type { Reply } from '../../test/fake-service';
+import { CLIENT_LOCATION, OWN_LOCATION, TECH_ID, answerReload, openSheet } from '../../test/unlink-sav-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,11 +1,11 @@
-import type { App } from '../shell/app';
-import { send } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
-import { hide_loading_spinner } from '../shell/wait';
-import { GENERAL_FAILURE } from '../shell/messages';
-import type { AssetCode } from '../shell/asset-kind';
+import type { App } from '../../shell/app';
+import { send } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { navigate_to } from '../../shell/navigation';
+import { popup } from '../../shell/popups';
+import { hide_loading_spinner } from '../../shell/wait';
+import { GENERAL_FAILURE } from '../../shell/messages';
+import type { AssetCode } from '../../shell/asset-kind';
 
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 

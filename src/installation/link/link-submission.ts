@@ -1,13 +1,13 @@
-import type { App } from '../shell/app';
-import { asset_kind } from '../shell/asset-kind';
-import { send, type Failure, type Param, type Result } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { popup, close_action_popup } from '../shell/popups';
-import { with_wait } from '../shell/wait';
-import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
+import type { App } from '../../shell/app';
+import { asset_kind } from '../../shell/asset-kind';
+import { send, type Failure, type Param, type Result } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { popup, close_action_popup } from '../../shell/popups';
+import { with_wait } from '../../shell/wait';
+import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from '../form-values';
 import { OTHER_LOCATION } from './link-form';
 import type { LinkKind } from './link-views';
-import { GENERAL_FAILURE, UNKNOWN_ERROR } from '../shell/messages';
+import { GENERAL_FAILURE, UNKNOWN_ERROR } from '../../shell/messages';
 
 type Fields = Array<[string, Param]>;
 

@@ -11,12 +11,12 @@ import {
   update_box_list,
   box_list_scan_target,
 } from './link-form';
-import { scan_result } from './box-scan';
+import { scan_result } from '../box-list/box-scan';
 import { emptyVehicleLinkForm } from './link-views';
-import { action_ok } from '../shell/popups';
-import { INVALID_SESSION } from '../shell/records';
-import { settle } from '../test/test-app';
-import { CUSTOMER_ID, TOKEN, customerApp } from '../test/asset-fixtures';
+import { action_ok } from '../../shell/popups';
+import { INVALID_SESSION } from '../../shell/records';
+import { settle } from '../../test/test-app';
+import { CUSTOMER_ID, TOKEN, customerApp } from '../../test/asset-fixtures';
 import {
   B58,
   BEACON,
@@ -30,7 +30,7 @@ import {
   sheetApp,
   stockBox,
   pickBox,
-} from '../test/link-fixtures';
+} from '../../test/link-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,12 +1,12 @@
-import type { App } from '../shell/app';
-import { get_current_date } from '../shell/dates';
-import { decode_label } from '../shell/text';
-import type { SelectOption } from '../shell/views';
+import type { App } from '../../shell/app';
+import { get_current_date } from '../../shell/dates';
+import { decode_label } from '../../shell/text';
+import type { SelectOption } from '../../shell/views';
 
 /** The reason select's first entry: no reason chosen. */
 export const NO_MOTIF = 'NONE';
 
-declare module '../shell/views' {
+declare module '../../shell/views' {
   interface Views extends UnlinkSavViews {}
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { confirm_sav_details, navigate_to_sav_page, sav_install_mod_changed } from './sav';
-import { counter_value } from './form-values';
-import { navigate_to } from '../shell/navigation';
-import { createTestApp, settle } from '../test/test-app';
-import { TOKEN } from '../test/asset-fixtures';
-import type { Reply } from '../test/fake-service';
-import { INSTALLATION, SAV, answerReload, file, fill, head, openSheet, savForm } from '../test/unlink-sav-fixtures';
+import { counter_value } from '../form-values';
+import { navigate_to } from '../../shell/navigation';
+import { createTestApp, settle } from '../../test/test-app';
+import { TOKEN } from '../../test/asset-fixtures';
+import type { Reply } from '../../test/fake-service';
+import { INSTALLATION, SAV, answerReload, file, fill, head, openSheet, savForm } from '../../test/unlink-sav-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,9 @@
-import type { App } from '../shell/app';
-import { raw } from '../shell/app';
-import { popup } from '../shell/popups';
-import type { ScannerPort } from '../shell/ports';
+import type { App } from '../../shell/app';
+import { raw } from '../../shell/app';
+import { popup } from '../../shell/popups';
+import type { ScannerPort } from '../../shell/ports';
 import { close_scanner, release } from './scan-views';
-import { escape_rich_text } from '../shell/rich-text';
+import { escape_rich_text } from '../../shell/rich-text';
 
 // Picking a box of the box list by reading the code on its label with the camera.
 

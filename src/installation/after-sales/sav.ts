@@ -1,8 +1,8 @@
-import type { App } from '../shell/app';
-import { communication_error, send, type Param } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
+import type { App } from '../../shell/app';
+import { communication_error, send, type Param } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { navigate_to } from '../../shell/navigation';
+import { popup } from '../../shell/popups';
 import {
   connection_too_short,
   counter_refused,
@@ -10,10 +10,10 @@ import {
   device_select,
   first_choice,
   location_options,
-} from './form-values';
+} from '../form-values';
 import { reload_sheet } from './unlink';
 import { NO_MOTIF, type SavForm } from './unlink-sav-views';
-import { UNKNOWN_ERROR } from '../shell/messages';
+import { UNKNOWN_ERROR } from '../../shell/messages';
 
 const OTHER_LOCATION = 'AUTRE';
 

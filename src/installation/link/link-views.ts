@@ -1,8 +1,8 @@
 // What the link forms and the box list screen show and hold.
-import type { FilteredList } from '../shell/filter';
-import { get_current_date } from '../shell/dates';
-import type { SelectOption } from '../shell/views';
-import type { AssetKind } from '../shell/asset-kind';
+import type { FilteredList } from '../../shell/filter';
+import { get_current_date } from '../../shell/dates';
+import type { SelectOption } from '../../shell/views';
+import type { AssetKind } from '../../shell/asset-kind';
 
 export type StockChoice = 'client' | 'mystock';
 
@@ -68,7 +68,7 @@ export interface BoxListView extends FilteredList<BoxEntry> {
   form: LinkKind;
 }
 
-declare module '../shell/views' {
+declare module '../../shell/views' {
   interface Views extends LinkViews {}
 }
 
@@ -128,7 +128,7 @@ export function createLinkViews(): LinkViews {
   };
 }
 
-declare module '../shell/ui' {
+declare module '../../shell/ui' {
   interface Screens {
     link: true;
     'link-mat': true;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { change_box_location, navigate_to_link_mat_page, navigate_to_link_page } from './link-form';
 import { link_embedded } from './link-submission';
-import { GENERAL_FAILURE } from '../shell/messages';
-import { action_ok, err_ok } from '../shell/popups';
-import { navigate_to } from '../shell/navigation';
-import { settle, type TestApp } from '../test/test-app';
-import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN } from '../test/asset-fixtures';
-import { FMA120, TECH_ID, TELTONIKA_BOX, WEBDYN_BOX, pickBox, sheetApp, stockBox } from '../test/link-fixtures';
-import type { Reply } from '../test/fake-service';
+import { GENERAL_FAILURE } from '../../shell/messages';
+import { action_ok, err_ok } from '../../shell/popups';
+import { navigate_to } from '../../shell/navigation';
+import { settle, type TestApp } from '../../test/test-app';
+import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN } from '../../test/asset-fixtures';
+import { FMA120, TECH_ID, TELTONIKA_BOX, WEBDYN_BOX, pickBox, sheetApp, stockBox } from '../../test/link-fixtures';
+import type { Reply } from '../../test/fake-service';
 
 const SHEET = '/vehicule_engin/editerFicheVehicule';
 const LINK = '/preparation/accrochage';
