@@ -1,12 +1,11 @@
 import type { App } from '../../shell/app';
 import { communication_error, send, type Param } from '../../shell/client';
 import { field, int, list, text } from '../../shell/guards';
-import { go_back, navigate_to } from '../../shell/navigation';
+import { navigate_to } from '../../shell/navigation';
 import { INVALID_SESSION } from '../../shell/records';
 import { with_wait } from '../../shell/wait';
-import { apply_filter, set_rows } from '../../shell/filter';
+import { set_rows } from '../../shell/filter';
 import { counter_label, device_select, invalid_session, location_options } from '../form-values';
-import type { ScanTarget } from '../box-list/box-scan';
 import {
   NO_BOX_CAPTION,
   emptyMaterielLinkForm,
@@ -185,10 +184,6 @@ function box_entry(id: number, serial: string, imei: string, type: string, versi
   };
 }
 
-export function filter_box_list(app: App, query: string): void {
-  apply_filter(app.view.boxList, query);
-}
-
 /** Takes a box into a form: its button shows it and holds its id. */
 function take_box(app: App, kind: LinkKind, id: number, serial: string, imei: string | null | undefined): void {
   app.session.box_id = id;
@@ -211,23 +206,6 @@ export function select_box_mat(
   take_box(app, 'mat', id, serial, imei);
 }
 
-/** A tapped entry goes into the form whose load built it, and that form is shown again. */
-export function choose_box_entry(app: App, entry: BoxEntry): void {
-  const select = app.view.boxList.form === 'veh' ? select_box : select_box_mat;
-  select(app, entry.id, entry.serial, entry.imei, entry.type);
-  go_back(app);
-}
-
 export function open_box_list(app: App): void {
   navigate_to(app, '#link-select-box');
-}
-
-/** What a label read by the camera works on: the entries of the last load, a tap, the search field. */
-export function box_list_scan_target(app: App): ScanTarget {
-  const rows = app.view.boxList.rows;
-  return {
-    entries: rows,
-    select: (index) => choose_box_entry(app, rows[index]),
-    narrow: (text) => filter_box_list(app, text),
-  };
 }
