@@ -5,7 +5,7 @@ import { navigate_to } from '../../shell/navigation';
 import { INVALID_SESSION } from '../../shell/records';
 import { with_wait } from '../../shell/wait';
 import { set_rows } from '../../shell/filter';
-import { counter_label, device_select, invalid_session, location_options } from '../form-values';
+import { OTHER_LOCATION, counter_label, device_select, invalid_session, location_options } from '../form-values';
 import {
   NO_BOX_CAPTION,
   emptyMaterielLinkForm,
@@ -22,7 +22,6 @@ export const CUSTOMER_STOCK_LOCATION = 8;
 export const BEACON_TYPES = [58, 59];
 /** Boxes whose serial number starts so are never offered. */
 export const EXCLUDED_SERIAL_PREFIX = 'AA-ICNC';
-export const OTHER_LOCATION = 'AUTRE';
 
 function form(app: App, kind: LinkKind): LinkFormCommon {
   return kind === 'veh' ? app.view.link : app.view.linkMat;

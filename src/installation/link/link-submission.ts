@@ -4,69 +4,47 @@ import { send, type Failure, type Param, type Result } from '../../shell/client'
 import { intervention_date } from '../../shell/dates';
 import { popup, close_action_popup } from '../../shell/popups';
 import { with_wait } from '../../shell/wait';
-import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from '../form-values';
-import { OTHER_LOCATION } from './link-form';
+import { OTHER_LOCATION, counter_value, first_choice, WITHOUT_BOX } from '../form-values';
+import {
+  BOX_LOCATION,
+  CONNECTIONS,
+  COUNTER,
+  NO_ASSET,
+  first_failing,
+  report_failed_check,
+  type FieldCheck,
+  type InstallFields,
+} from '../field-checks';
 import type { LinkKind } from './link-views';
-import { GENERAL_FAILURE, UNKNOWN_ERROR } from '../../shell/messages';
+import { GENERAL_FAILURE } from '../../shell/messages';
 
 type Fields = Array<[string, Param]>;
 
 /** What the checks read, the same for both forms. */
-export interface LinkInput {
-  vehmat_id: number | null;
+export interface LinkInput extends InstallFields {
   immat: string;
   boxId: number | null;
-  cpt: string;
-  location: string;
-  otherLocation: string;
-  bp: string;
-  bapc: string;
-  bm: string;
 }
 
-interface Check {
-  kinds: LinkKind[];
-  fails: (input: LinkInput) => boolean;
-  message: string;
-  /** The missing asset ends the session: its message goes to the error popup. */
-  error?: true;
-}
+type Check = FieldCheck<LinkInput>;
 
-const BOTH: LinkKind[] = ['veh', 'mat'];
-
-/** The checks of both forms, in the order they run; the first that fails is reported. */
-export const LINK_CHECKS: Check[] = [
-  { kinds: BOTH, fails: (i) => i.vehmat_id === null, message: UNKNOWN_ERROR, error: true },
-  { kinds: ['veh'], fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
-  { kinds: ['veh'], fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
-  { kinds: ['mat'], fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
-  { kinds: ['veh'], fails: (i) => counter_refused(i.cpt), message: 'Vous devez remplir le champ "Compteur" ...' },
-  {
-    kinds: ['veh'],
-    fails: (i) => i.location === OTHER_LOCATION && i.otherLocation === '',
-    message: "Vous devez indiquer l'emplacement du boitier ...",
-  },
-  {
-    kinds: ['mat'],
-    fails: (i) => i.otherLocation === '',
-    message: "Vous devez indiquer l'emplacement de la balise ...",
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bp),
-    message: 'Vous devez indiquer le mode de branchement permanent ...',
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bapc),
-    message: 'Vous devez indiquer le mode de branchement APC ...',
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bm),
-    message: 'Vous devez indiquer le mode de branchement de la masse ...',
-  },
-];
+/** The checks of each form, in the order they run; the first that fails is reported. */
+export const LINK_CHECKS: Record<LinkKind, readonly Check[]> = {
+  veh: [
+    NO_ASSET,
+    { fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
+    { fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
+    COUNTER,
+    BOX_LOCATION,
+    ...CONNECTIONS,
+  ],
+  mat: [
+    NO_ASSET,
+    { fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
+    // A beacon's place is always told in words, under a message of its own.
+    { ...BOX_LOCATION, message: "Vous devez indiquer l'emplacement de la balise ..." },
+  ],
+};
 
 function kind_of(app: App): LinkKind {
   return asset_kind(app.session.pagetype);
@@ -102,8 +80,7 @@ export function link_input(app: App, kind: LinkKind): LinkInput {
 
 /** The first failing check of the form, or null when it may be sent. */
 export function link_check(app: App, kind: LinkKind): Check | null {
-  const input = link_input(app, kind);
-  return LINK_CHECKS.find((c) => c.kinds.includes(kind) && c.fails(input)) ?? null;
+  return first_failing(LINK_CHECKS[kind], link_input(app, kind));
 }
 
 /** The device codes: the vehicle form's selections; for equipment, what its hidden selectors hold first. */
@@ -213,11 +190,7 @@ function after_link(app: App, kind: LinkKind, id: number): () => void {
 export async function link_embedded(app: App): Promise<void> {
   const kind = kind_of(app);
   const failed = link_check(app, kind);
-  if (failed) {
-    if (failed.error) popup(app, { kind: 'error', message: failed.message });
-    else popup(app, { kind: 'message', message: failed.message });
-    return;
-  }
+  if (failed) return report_failed_check(app, failed);
   const sheet = sheet_fields(app, kind);
   const link = link_fields(app, kind);
   const id = app.session.vehmat_id ?? 0;
