@@ -1,5 +1,5 @@
 import type { App } from '../shell/app';
-import { popup } from '../shell/popups';
+import { show_custom_notification } from '../shell/popups';
 import { INVALID_SESSION, type DeviceTypeList } from '../shell/records';
 import type { SelectOption } from '../shell/views';
 
@@ -11,7 +11,7 @@ export const WITHOUT_BOX: SelectOption = { value: 'WITHOUT_BOX', text: 'Aucun' }
 
 /** The service lost the session: its popup's OK leads to the login screen. */
 export function invalid_session(app: App): void {
-  popup(app, { kind: 'confirm', message: 'Invalid session', then: '#loginPage' });
+  show_custom_notification(app, '', 'Invalid session', '#loginPage');
 }
 
 /**

@@ -2,7 +2,7 @@ import type { App } from '../../shell/app';
 import { send } from '../../shell/client';
 import { intervention_date } from '../../shell/dates';
 import { navigate_to } from '../../shell/navigation';
-import { popup } from '../../shell/popups';
+import { show_notification } from '../../shell/popups';
 import { hide_loading_spinner } from '../../shell/wait';
 import { GENERAL_FAILURE } from '../../shell/messages';
 import type { AssetCode } from '../../shell/asset-kind';
@@ -41,7 +41,7 @@ function unlink_destination(app: App): number | null {
 export async function unlink_embedded(app: App): Promise<void> {
   const destination = unlink_destination(app);
   // Without a location the service would not know where the box goes: nothing is sent.
-  if (destination === null) return popup(app, { kind: 'message', message: UNKNOWN_LOCATION });
+  if (destination === null) return show_notification(app, '', UNKNOWN_LOCATION);
   const s = app.session;
   const answer = await send(app, {
     method: 'POST',
@@ -66,5 +66,5 @@ export async function unlink_embedded(app: App): Promise<void> {
 /** Every failed unlink, an expired session included, gets the one general message. */
 export function process_unlink_error(app: App): void {
   hide_loading_spinner(app);
-  popup(app, { kind: 'message', message: GENERAL_FAILURE });
+  show_notification(app, '', GENERAL_FAILURE);
 }

@@ -2,7 +2,7 @@ import type { App } from '../../shell/app';
 import { asset_kind } from '../../shell/asset-kind';
 import { send, type Failure, type Param, type Result } from '../../shell/client';
 import { intervention_date } from '../../shell/dates';
-import { popup, close_action_popup } from '../../shell/popups';
+import { close_action_popup, show_custom_notification_js_url, show_notification } from '../../shell/popups';
 import { with_wait } from '../../shell/wait';
 import { OTHER_LOCATION, counter_value, first_choice, WITHOUT_BOX } from '../form-values';
 import {
@@ -199,19 +199,14 @@ export async function link_embedded(app: App): Promise<void> {
 
 async function save_and_link(app: App, kind: LinkKind, id: number, sheet: Fields, link: Fields): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
-  if (!saved.ok) return popup(app, { kind: 'message', message: GENERAL_FAILURE });
+  if (!saved.ok) return show_notification(app, '', GENERAL_FAILURE);
   const linked = await postLinkEmbeded(app, link);
-  if (!linked.ok) return popup(app, { kind: 'message', message: link_failure_message(kind, linked.failure) });
+  if (!linked.ok) return show_notification(app, '', link_failure_message(kind, linked.failure));
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
-  popup(app, {
-    kind: 'ask',
-    message,
-    action: () => {
-      close_action_popup(app);
-      next();
-    },
-    closeControl: false,
-    cancelControl: false,
-  });
+  const ok = () => {
+    close_action_popup(app);
+    next();
+  };
+  show_custom_notification_js_url(app, '', message, ok, false, false);
 }
