@@ -5,7 +5,7 @@ import { navigate_to } from '../../shell/navigation';
 import { show_notification } from '../../shell/popups';
 import { hide_loading_spinner } from '../../shell/wait';
 import { GENERAL_FAILURE } from '../../shell/messages';
-import type { AssetCode } from '../../shell/asset-kind';
+import { asset_kind, type AssetCode } from '../../shell/asset-kind';
 
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 
@@ -17,7 +17,7 @@ function is_provider_technician(tech_type: string | null): boolean {
 /** Shows the open asset's sheet again, read afresh from the service. */
 export function reload_sheet(app: App): Promise<void> {
   const id = app.session.vehmat_id ?? 0;
-  return app.session.pagetype === 1
+  return asset_kind(app.session.pagetype) === 'veh'
     ? app.features.flow.switch_to_vehicle_details(app, id, true)
     : app.features.flow.switch_to_materiel_details(app, id, true);
 }

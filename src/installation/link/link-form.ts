@@ -1,4 +1,5 @@
 import type { App } from '../../shell/app';
+import type { AssetKind } from '../../shell/asset-kind';
 import { communication_error, send, type Param } from '../../shell/client';
 import { field, int, list, text } from '../../shell/guards';
 import { navigate_to } from '../../shell/navigation';
@@ -12,7 +13,6 @@ import {
   emptyVehicleLinkForm,
   type BoxEntry,
   type LinkFormCommon,
-  type LinkKind,
   type StockChoice,
 } from './link-views';
 
@@ -23,7 +23,7 @@ export const BEACON_TYPES = [58, 59];
 /** Boxes whose serial number starts so are never offered. */
 export const EXCLUDED_SERIAL_PREFIX = 'AA-ICNC';
 
-function form(app: App, kind: LinkKind): LinkFormCommon {
+function form(app: App, kind: AssetKind): LinkFormCommon {
   return kind === 'veh' ? app.view.link : app.view.linkMat;
 }
 
@@ -57,7 +57,7 @@ function prepare(app: App): void {
 }
 
 /** The stock choice by technician group, then the first load of the form's list. */
-function open_stock(app: App, kind: LinkKind): void {
+function open_stock(app: App, kind: AssetKind): void {
   const f = form(app, kind);
   f.showOptional = true;
   f.stock = customer_user(app) ? 'client' : 'mystock';
@@ -92,13 +92,13 @@ export function change_box_location(app: App, code: string): void {
 }
 
 /** The stock rule: another stock, another list. */
-export function change_stock(app: App, kind: LinkKind, stock: StockChoice): Promise<void> {
+export function change_stock(app: App, kind: AssetKind, stock: StockChoice): Promise<void> {
   form(app, kind).stock = stock;
   return update_box_list(app, kind === 'veh' ? '' : 'mat');
 }
 
 /** The query of the box list, by form and stock, in the order the service expects. */
-function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[string, Param]> {
+function stock_query(app: App, kind: AssetKind, stock: StockChoice): Array<[string, Param]> {
   const s = app.session;
   const place: Array<[string, Param]> =
     stock === 'client'
@@ -114,11 +114,11 @@ function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[strin
 
 /** Loads the list of the chosen stock for the vehicle form (mode "") or the equipment form ("mat"). */
 export function update_box_list(app: App, mode: '' | 'mat'): Promise<void> {
-  const kind: LinkKind = mode === 'mat' ? 'mat' : 'veh';
+  const kind: AssetKind = mode === 'mat' ? 'mat' : 'veh';
   return with_wait(app, () => load_box_list(app, kind));
 }
 
-async function load_box_list(app: App, kind: LinkKind): Promise<void> {
+async function load_box_list(app: App, kind: AssetKind): Promise<void> {
   const answer = await send(app, {
     method: 'GET',
     path: '/preparation/boxesByCriteria',
@@ -142,7 +142,7 @@ async function load_box_list(app: App, kind: LinkKind): Promise<void> {
  * vehicle form, the session-error text (reported), and anything that is not a box that can
  * be chosen (no record, no integer id).
  */
-export function box_entries(app: App, kind: LinkKind, answer: unknown): BoxEntry[] {
+export function box_entries(app: App, kind: AssetKind, answer: unknown): BoxEntry[] {
   const entries: BoxEntry[] = [];
   for (const item of list(answer)) {
     if (item === INVALID_SESSION) {
@@ -184,7 +184,7 @@ function box_entry(id: number, serial: string, imei: string, type: string, versi
 }
 
 /** Takes a box into a form: its button shows it and holds its id. */
-function take_box(app: App, kind: LinkKind, id: number, serial: string, imei: string | null | undefined): void {
+function take_box(app: App, kind: AssetKind, id: number, serial: string, imei: string | null | undefined): void {
   app.session.box_id = id;
   app.session.box_imei = imei ?? null;
   form(app, kind).box = { id, caption: imei ? `${serial} ${imei}` : `${serial} (Pas d'imei)` };

@@ -1,5 +1,5 @@
 import type { App } from '../../shell/app';
-import { asset_kind } from '../../shell/asset-kind';
+import { asset_kind, type AssetKind } from '../../shell/asset-kind';
 import { send, type Failure, type Param, type Result } from '../../shell/client';
 import { intervention_date } from '../../shell/dates';
 import { close_action_popup, show_custom_notification_js_url, show_notification } from '../../shell/popups';
@@ -15,7 +15,6 @@ import {
   type FieldCheck,
   type InstallFields,
 } from '../field-checks';
-import type { LinkKind } from './link-views';
 import { GENERAL_FAILURE } from '../../shell/messages';
 
 type Fields = Array<[string, Param]>;
@@ -29,7 +28,7 @@ export interface LinkInput extends InstallFields {
 type Check = FieldCheck<LinkInput>;
 
 /** The checks of each form, in the order they run; the first that fails is reported. */
-export const LINK_CHECKS: Record<LinkKind, readonly Check[]> = {
+export const LINK_CHECKS: Record<AssetKind, readonly Check[]> = {
   veh: [
     NO_ASSET,
     { fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
@@ -46,11 +45,11 @@ export const LINK_CHECKS: Record<LinkKind, readonly Check[]> = {
   ],
 };
 
-function kind_of(app: App): LinkKind {
+function kind_of(app: App): AssetKind {
   return asset_kind(app.session.pagetype);
 }
 
-export function link_input(app: App, kind: LinkKind): LinkInput {
+export function link_input(app: App, kind: AssetKind): LinkInput {
   const veh = app.view.link;
   const mat = app.view.linkMat;
   const common = { vehmat_id: app.session.vehmat_id, immat: app.view.vehicleSheet.values.immat };
@@ -79,18 +78,18 @@ export function link_input(app: App, kind: LinkKind): LinkInput {
 }
 
 /** The first failing check of the form, or null when it may be sent. */
-export function link_check(app: App, kind: LinkKind): Check | null {
+export function link_check(app: App, kind: AssetKind): Check | null {
   return first_failing(LINK_CHECKS[kind], link_input(app, kind));
 }
 
 /** The device codes: the vehicle form's selections; for equipment, what its hidden selectors hold first. */
-function device_types(app: App, kind: LinkKind): { vp: string; ident: string } {
+function device_types(app: App, kind: AssetKind): { vp: string; ident: string } {
   const f = app.view.link;
   if (kind === 'veh') return { vp: f.vp, ident: f.ident };
   return { vp: first_choice(f.vpOptions), ident: first_choice(f.identOptions) };
 }
 
-export function sheet_fields(app: App, kind: LinkKind): Fields {
+export function sheet_fields(app: App, kind: AssetKind): Fields {
   const s = app.session;
   const shown = kind === 'veh' ? app.view.vehicleSheet.values : app.view.materielSheet.values;
   const types = device_types(app, kind);
@@ -108,7 +107,7 @@ export function sheet_fields(app: App, kind: LinkKind): Fields {
   ];
 }
 
-export function link_fields(app: App, kind: LinkKind): Fields {
+export function link_fields(app: App, kind: AssetKind): Fields {
   const s = app.session;
   const types = device_types(app, kind);
   const head: Fields = [
@@ -171,7 +170,7 @@ export function postLinkEmbeded(app: App, fields: Fields): Promise<Result> {
 }
 
 /** The message of a refused link: the asset-genre refusal has its own, everything else the general one. */
-export function link_failure_message(kind: LinkKind, failure: Failure): string {
+export function link_failure_message(kind: AssetKind, failure: Failure): string {
   if (failure.body?.talvoStatus !== 'boxNotAllowedForThisAssetGenre') return GENERAL_FAILURE;
   return kind === 'veh'
     ? 'Vous ne pouvez pas accrocher un boitier matériel à un véhicule.'
@@ -179,7 +178,7 @@ export function link_failure_message(kind: LinkKind, failure: Failure): string {
 }
 
 /** Where the OK of the success popup leads: the push for a Teltonika box with an IMEI, else the reloaded sheet. */
-function after_link(app: App, kind: LinkKind, id: number): () => void {
+function after_link(app: App, kind: AssetKind, id: number): () => void {
   if (kind === 'mat') return () => void app.features.flow.switch_to_materiel_details(app, id, true);
   const imei = app.session.box_imei;
   if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => app.features.flow.navigate_to_fota(app, true);
@@ -197,7 +196,7 @@ export async function link_embedded(app: App): Promise<void> {
   await with_wait(app, () => save_and_link(app, kind, id, sheet, link));
 }
 
-async function save_and_link(app: App, kind: LinkKind, id: number, sheet: Fields, link: Fields): Promise<void> {
+async function save_and_link(app: App, kind: AssetKind, id: number, sheet: Fields, link: Fields): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
   if (!saved.ok) return show_notification(app, '', GENERAL_FAILURE);
   const linked = await postLinkEmbeded(app, link);

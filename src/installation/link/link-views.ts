@@ -60,12 +60,9 @@ export interface VehicleLinkForm extends LinkFormCommon {
 
 export type MaterielLinkForm = LinkFormCommon;
 
-/** Which of the two link forms. */
-export type LinkKind = AssetKind;
-
 export interface BoxListView extends FilteredList<BoxEntry> {
   /** The form whose load filled the list: a tapped entry goes into that form. */
-  form: LinkKind;
+  form: AssetKind;
 }
 
 declare module '../../shell/views' {
