@@ -15,6 +15,8 @@ export interface SheetOptions {
   tech_type?: string;
   /** Counter unit of the vehicle. */
   unit?: string;
+  /** Whether the customer has the privacy-button option (it has by default). */
+  vp?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export async function openSheet(options: SheetOptions = {}): Promise<TestApp> {
   const s = t.app.session;
   s.tech_type = options.tech_type ?? 'PRESTA';
   s.tech_id = TECH_ID;
+  if (options.vp !== undefined) s.customer_vp = options.vp;
   s.myPhysicalLocation = { id: OWN_LOCATION };
   s.physicalLocationClient = { id: CLIENT_LOCATION };
   s.motifsSAV = [
