@@ -10,6 +10,13 @@ declare module '../../shell/views' {
   interface Views extends UnlinkSavViews {}
 }
 
+declare module '../../shell/ui' {
+  interface Screens {
+    unlink: true;
+    sav: true;
+  }
+}
+
 /** The two stock choices of the unlink form. */
 export type UnlinkStock = 'stock-c' | 'stock-i';
 

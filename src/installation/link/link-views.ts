@@ -130,7 +130,5 @@ declare module '../../shell/ui' {
     link: true;
     'link-mat': true;
     'link-select-box': true;
-    unlink: true;
-    sav: true;
   }
 }
