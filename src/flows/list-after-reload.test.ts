@@ -7,8 +7,8 @@ import {
   LINKED_COLOR,
 } from '../customers/asset-lists';
 import { switch_to_vehicle_details } from '../assets/detail-loading';
-import { navigate_to_link_page } from '../installation/link-form';
-import { link_embedded } from '../installation/link-submission';
+import { navigate_to_link_page } from '../installation/link/link-form';
+import { link_embedded } from '../installation/link/link-submission';
 import { cancel_comm_test, navigate_to_commtest, start_comm_test } from '../diagnostics/comm-test';
 import { send_comm_test_report } from '../diagnostics/test-report';
 import { action_ok, ok_ok } from '../shell/popups';

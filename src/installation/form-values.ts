@@ -1,17 +1,17 @@
 import type { App } from '../shell/app';
-import { popup } from '../shell/popups';
+import { show_custom_notification } from '../shell/popups';
 import { INVALID_SESSION, type DeviceTypeList } from '../shell/records';
 import type { SelectOption } from '../shell/views';
 
-// Values shared by the installation forms (link and after-sales): device selectors,
-// counter and connection checks.
+// Values shared by the installation forms (link and after-sales): device selectors, box
+// locations, counter and connection texts.
 
 /** The single choice of a device selector when the customer lacks the option. */
 export const WITHOUT_BOX: SelectOption = { value: 'WITHOUT_BOX', text: 'Aucun' };
 
 /** The service lost the session: its popup's OK leads to the login screen. */
 export function invalid_session(app: App): void {
-  popup(app, { kind: 'confirm', message: 'Invalid session', then: '#loginPage' });
+  show_custom_notification(app, '', 'Invalid session', '#loginPage');
 }
 
 /**
@@ -42,6 +42,9 @@ export function device_select(
   );
   return { options, value: options[0]?.value ?? '', shown: enabled };
 }
+
+/** The box location told in words, in "Autre emplacement". */
+export const OTHER_LOCATION = 'AUTRE';
 
 /** The choices of a box location selector: the locations loaded at login, in their order. */
 export function location_options(app: App): SelectOption[] {

@@ -1,6 +1,7 @@
 // Stock answers and an open asset sheet, for the link flow tests.
 import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { choose_box_entry, open_box_list } from '../installation/link-form';
+import { open_box_list } from '../installation/link/link-form';
+import { choose_box_entry } from '../installation/box-list/box-list';
 import type { BoxRecord } from '../shell/records';
 import { answerDetails, bareVehicle, customerApp } from './asset-fixtures';
 import type { TestApp } from './test-app';

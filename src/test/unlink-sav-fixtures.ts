@@ -1,7 +1,7 @@
 // An open asset sheet, ready for the unlink and after-sales flows.
 import { switch_to_materiel_details, switch_to_vehicle_details } from '../assets/detail-loading';
-import { confirm_sav_details, navigate_to_sav_page } from '../installation/sav';
-import type { SavForm } from '../installation/unlink-sav-views';
+import { confirm_sav_details, navigate_to_sav_page } from '../installation/after-sales/sav';
+import type { SavForm } from '../installation/after-sales/unlink-sav-views';
 import { CUSTOMER_ID, answerDetails, boxRecord, customerApp, materielEntry, vehicleEntry } from './asset-fixtures';
 import { settle, type TestApp } from './test-app';
 import type { AssetCode } from '../shell/asset-kind';
@@ -15,6 +15,8 @@ export interface SheetOptions {
   tech_type?: string;
   /** Counter unit of the vehicle. */
   unit?: string;
+  /** Whether the customer has the privacy-button option (it has by default). */
+  vp?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export async function openSheet(options: SheetOptions = {}): Promise<TestApp> {
   const s = t.app.session;
   s.tech_type = options.tech_type ?? 'PRESTA';
   s.tech_id = TECH_ID;
+  if (options.vp !== undefined) s.customer_vp = options.vp;
   s.myPhysicalLocation = { id: OWN_LOCATION };
   s.physicalLocationClient = { id: CLIENT_LOCATION };
   s.motifsSAV = [

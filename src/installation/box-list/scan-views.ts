@@ -1,7 +1,7 @@
-import type { App } from '../shell/app';
-import type { ScannerPort } from '../shell/ports';
+import type { App } from '../../shell/app';
+import type { ScannerPort } from '../../shell/ports';
 
-declare module '../shell/views' {
+declare module '../../shell/views' {
   interface Views extends ScanViews {}
 }
 

@@ -1,11 +1,11 @@
-import type { App } from '../shell/app';
-import { send } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
-import { hide_loading_spinner } from '../shell/wait';
-import { GENERAL_FAILURE } from '../shell/messages';
-import type { AssetCode } from '../shell/asset-kind';
+import type { App } from '../../shell/app';
+import { send } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { navigate_to } from '../../shell/navigation';
+import { show_notification } from '../../shell/popups';
+import { hide_loading_spinner } from '../../shell/wait';
+import { GENERAL_FAILURE } from '../../shell/messages';
+import { asset_kind, type AssetCode } from '../../shell/asset-kind';
 
 const UNKNOWN_LOCATION = 'Emplacement de stock inconnu, contactez la hot-line.';
 
@@ -17,7 +17,7 @@ function is_provider_technician(tech_type: string | null): boolean {
 /** Shows the open asset's sheet again, read afresh from the service. */
 export function reload_sheet(app: App): Promise<void> {
   const id = app.session.vehmat_id ?? 0;
-  return app.session.pagetype === 1
+  return asset_kind(app.session.pagetype) === 'veh'
     ? app.features.flow.switch_to_vehicle_details(app, id, true)
     : app.features.flow.switch_to_materiel_details(app, id, true);
 }
@@ -41,7 +41,7 @@ function unlink_destination(app: App): number | null {
 export async function unlink_embedded(app: App): Promise<void> {
   const destination = unlink_destination(app);
   // Without a location the service would not know where the box goes: nothing is sent.
-  if (destination === null) return popup(app, { kind: 'message', message: UNKNOWN_LOCATION });
+  if (destination === null) return show_notification(app, '', UNKNOWN_LOCATION);
   const s = app.session;
   const answer = await send(app, {
     method: 'POST',
@@ -66,5 +66,5 @@ export async function unlink_embedded(app: App): Promise<void> {
 /** Every failed unlink, an expired session included, gets the one general message. */
 export function process_unlink_error(app: App): void {
   hide_loading_spinner(app);
-  popup(app, { kind: 'message', message: GENERAL_FAILURE });
+  show_notification(app, '', GENERAL_FAILURE);
 }

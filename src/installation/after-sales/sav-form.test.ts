@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigate_to_sav_page, sav_install_mod_changed, sav_location_changed } from './sav';
 import type { SavForm } from './unlink-sav-views';
-import { action_ok, err_ok } from '../shell/popups';
-import { INVALID_SESSION } from '../shell/records';
-import { codedLabels, deviceTypes, sortMotifs } from '../shell/reference-data';
+import { action_ok, err_ok } from '../../shell/popups';
+import { INVALID_SESSION } from '../../shell/records';
+import { codedLabels, deviceTypes, sortMotifs } from '../../shell/reference-data';
 import { fill_sav_reasons } from './unlink-sav-views';
-import { INSTALLATION, file, fill, openSheet, savForm } from '../test/unlink-sav-fixtures';
+import { INSTALLATION, file, fill, openSheet, savForm } from '../../test/unlink-sav-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

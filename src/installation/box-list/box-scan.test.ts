@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { App } from '../shell/app';
-import { go_back, navigate_to } from '../shell/navigation';
-import { logout_notification } from '../shell/logout';
-import { action_ok } from '../shell/popups';
-import { parseRichText, type RichNode } from '../shell/rich-text';
-import { createTestApp, settle } from '../test/test-app';
+import type { App } from '../../shell/app';
+import { go_back, navigate_to } from '../../shell/navigation';
+import { logout_notification } from '../../shell/logout';
+import { action_ok } from '../../shell/popups';
+import { parseRichText, type RichNode } from '../../shell/rich-text';
+import { createTestApp, settle } from '../../test/test-app';
 import {
   CAMERA_UNAVAILABLE,
   clean_scanned_text,
@@ -16,7 +16,7 @@ import {
   type ScanTarget,
 } from './box-scan';
 import { close_scanner } from './scan-views';
-import type { ScannerPort, ScanSession } from '../shell/ports';
+import type { ScannerPort, ScanSession } from '../../shell/ports';
 
 /** A camera that tells whether it is held, and lets the test read codes or fail. */
 class FakeCamera implements ScannerPort {

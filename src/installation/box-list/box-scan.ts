@@ -1,9 +1,9 @@
-import type { App } from '../shell/app';
-import { raw } from '../shell/app';
-import { popup } from '../shell/popups';
-import type { ScannerPort } from '../shell/ports';
+import type { App } from '../../shell/app';
+import { raw } from '../../shell/app';
+import { show_notification } from '../../shell/popups';
+import type { ScannerPort } from '../../shell/ports';
 import { close_scanner, release } from './scan-views';
-import { escape_rich_text } from '../shell/rich-text';
+import { escape_rich_text } from '../../shell/rich-text';
 
 // Picking a box of the box list by reading the code on its label with the camera.
 
@@ -62,7 +62,7 @@ export function scan_result(app: App, text: string, target: ScanTarget): void {
   const match = match_scanned(code, target.entries);
   if (match.kind === 'one') target.select(match.index);
   else if (match.kind === 'several') target.narrow(code);
-  else popup(app, { kind: 'message', message: NO_BOX_FOR_CODE + escape_rich_text(code) });
+  else show_notification(app, '', NO_BOX_FOR_CODE + escape_rich_text(code));
 }
 
 // The camera overlay. It holds the camera from `start_scanner` until `close_scanner`, which
@@ -120,5 +120,5 @@ function scanner_read(app: App, text: string): void {
 /** The camera cannot be had: the overlay closes and the message tells what to do instead. */
 export function scanner_unavailable(app: App): void {
   close_scanner(app);
-  popup(app, { kind: 'message', message: CAMERA_UNAVAILABLE });
+  show_notification(app, '', CAMERA_UNAVAILABLE);
 }

@@ -1,13 +1,20 @@
-import type { App } from '../shell/app';
-import { get_current_date } from '../shell/dates';
-import { decode_label } from '../shell/text';
-import type { SelectOption } from '../shell/views';
+import type { App } from '../../shell/app';
+import { get_current_date } from '../../shell/dates';
+import { decode_label } from '../../shell/text';
+import type { SelectOption } from '../../shell/views';
 
 /** The reason select's first entry: no reason chosen. */
 export const NO_MOTIF = 'NONE';
 
-declare module '../shell/views' {
+declare module '../../shell/views' {
   interface Views extends UnlinkSavViews {}
+}
+
+declare module '../../shell/ui' {
+  interface Screens {
+    unlink: true;
+    sav: true;
+  }
 }
 
 /** The two stock choices of the unlink form. */

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { change_box_location, navigate_to_link_mat_page, navigate_to_link_page } from './link-form';
 import { link_embedded } from './link-submission';
-import { GENERAL_FAILURE } from '../shell/messages';
-import { action_ok, err_ok } from '../shell/popups';
-import { navigate_to } from '../shell/navigation';
-import { settle, type TestApp } from '../test/test-app';
-import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN } from '../test/asset-fixtures';
-import { FMA120, TECH_ID, TELTONIKA_BOX, WEBDYN_BOX, pickBox, sheetApp, stockBox } from '../test/link-fixtures';
-import type { Reply } from '../test/fake-service';
+import { GENERAL_FAILURE } from '../../shell/messages';
+import { action_ok, err_ok } from '../../shell/popups';
+import { navigate_to } from '../../shell/navigation';
+import { settle, type TestApp } from '../../test/test-app';
+import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN } from '../../test/asset-fixtures';
+import { FMA120, TECH_ID, TELTONIKA_BOX, WEBDYN_BOX, pickBox, sheetApp, stockBox } from '../../test/link-fixtures';
+import type { Reply } from '../../test/fake-service';
 
 const SHEET = '/vehicule_engin/editerFicheVehicule';
 const LINK = '/preparation/accrochage';
@@ -132,51 +132,122 @@ describe('counter', () => {
 });
 
 describe('requests', () => {
-  it('vehicle: the sheet then the link, every field in order', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 5, 23, 30));
-    const t = await vehicleForm();
-    const f = t.app.view.link;
-    Object.assign(f, { cpt: '12.5', bp: 'fusible 12', bapc: '+APC', bm: 'châssis', ant: 'pare-brise' });
-    Object.assign(f, { note: 'Pose & contrôle', cp: true, vp: 'BVP1' });
-    change_box_location(t.app, 'AUTRE');
-    f.otherLocation = 'sous le siège';
-    t.app.session.vehicle_unit = 'meter';
-    answerBoth(t);
-    await link_embedded(t.app);
+  /** Each form filled so that every check passes, then submitted. */
+  const submitted = {
+    async veh(): Promise<TestApp> {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 5, 23, 30));
+      const t = await vehicleForm();
+      const f = t.app.view.link;
+      Object.assign(f, { cpt: '12.5', bp: 'fusible 12', bapc: '+APC', bm: 'châssis', ant: 'pare-brise' });
+      Object.assign(f, { note: 'Pose & contrôle', cp: true, vp: 'BVP1' });
+      change_box_location(t.app, 'AUTRE');
+      f.otherLocation = 'sous le siège';
+      t.app.session.vehicle_unit = 'meter';
+      answerBoth(t);
+      await link_embedded(t.app);
+      return t;
+    },
+    async mat(): Promise<TestApp> {
+      const t = await materielForm();
+      const f = t.app.view.linkMat;
+      Object.assign(f, { otherLocation: 'Caisson arrière', note: 'RAS', date: '2024-11-30' });
+      // The vehicle form's choices, which the equipment form does not show, are not what is sent.
+      t.app.view.link.vp = 'WITHOUT_BOX';
+      answerBoth(t);
+      await link_embedded(t.app);
+      return t;
+    },
+  };
+
+  it.each<['veh' | 'mat', string[][]]>([
+    [
+      'veh',
+      [
+        ['customerId', String(CUSTOMER_ID)],
+        ['vehicleId', '11'],
+        ['immat', 'EF-456-GH'],
+        ['desc', 'Camion benne'],
+        ['marque', 'Renault'],
+        ['modele', 'Master'],
+        ['libelleTypeAssetId', '3'],
+        ['privacyOptionEnabled', 'true'],
+        ['dispositifIdentifiantEnabled', 'true'],
+        ['token', TOKEN],
+      ],
+    ],
+    [
+      'mat',
+      [
+        ['customerId', String(CUSTOMER_ID)],
+        ['vehicleId', '21'],
+        ['immat', 'GRP-02'],
+        ['desc', 'Groupe électrogène'],
+        ['marque', 'Atlas'],
+        ['modele', 'QAS 60'],
+        ['libelleTypeAssetId', String(ID_ASSET_MAT)],
+        ['privacyOptionEnabled', 'true'],
+        ['dispositifIdentifiantEnabled', 'true'],
+        ['token', TOKEN],
+      ],
+    ],
+  ])('%s: the sheet update goes first, every field in order', async (kind, fields) => {
+    const t = await submitted[kind]();
     expect(t.service.paths()).toEqual([`POST ${SHEET}`, `POST ${LINK}`]);
-    expect(t.service.last(SHEET).params).toEqual([
-      ['customerId', String(CUSTOMER_ID)],
-      ['vehicleId', '11'],
-      ['immat', 'EF-456-GH'],
-      ['desc', 'Camion benne'],
-      ['marque', 'Renault'],
-      ['modele', 'Master'],
-      ['libelleTypeAssetId', '3'],
-      ['privacyOptionEnabled', 'true'],
-      ['dispositifIdentifiantEnabled', 'true'],
-      ['token', TOKEN],
-    ]);
-    expect(t.service.last(LINK).params).toEqual([
-      ['customerId', String(CUSTOMER_ID)],
-      ['vehicleId', '11'],
-      ['boxId', '3501'],
-      ['dateIntervention', '05/03/2024 00:00:00 +0000'],
-      ['compteurVal', '12500'],
-      ['technicienId', String(TECH_ID)],
-      ['emplacementBoitier', 'AUTRE'],
-      ['autreEmplacementBoitier', 'sous le siège'],
-      ['branchementPermanent', 'fusible 12'],
-      ['branchementAPC', '+APC'],
-      ['branchementMasse', 'châssis'],
-      ['emplacementAntennes', 'pare-brise'],
-      ['typeDispositifBoutonViePrivee', 'BVP1'],
-      ['note', 'Pose & contrôle'],
-      ['hasCoupeBatterie', 'true'],
-      ['boitierAvantCoupeCircuit', 'false'],
-      ['typeDispositifIdentifiant', 'ID1'],
-      ['token', TOKEN],
-    ]);
+    expect(t.service.last(SHEET).params).toEqual(fields);
+  });
+
+  it.each<['veh' | 'mat', string[][]]>([
+    [
+      'veh',
+      [
+        ['customerId', String(CUSTOMER_ID)],
+        ['vehicleId', '11'],
+        ['boxId', '3501'],
+        ['dateIntervention', '05/03/2024 00:00:00 +0000'],
+        ['compteurVal', '12500'],
+        ['technicienId', String(TECH_ID)],
+        ['emplacementBoitier', 'AUTRE'],
+        ['autreEmplacementBoitier', 'sous le siège'],
+        ['branchementPermanent', 'fusible 12'],
+        ['branchementAPC', '+APC'],
+        ['branchementMasse', 'châssis'],
+        ['emplacementAntennes', 'pare-brise'],
+        ['typeDispositifBoutonViePrivee', 'BVP1'],
+        ['note', 'Pose & contrôle'],
+        ['hasCoupeBatterie', 'true'],
+        ['boitierAvantCoupeCircuit', 'false'],
+        ['typeDispositifIdentifiant', 'ID1'],
+        ['token', TOKEN],
+      ],
+    ],
+    [
+      'mat',
+      [
+        ['customerId', String(CUSTOMER_ID)],
+        ['vehicleId', '21'],
+        ['boxId', '3505'],
+        ['dateIntervention', '30/11/2024 00:00:00 +0000'],
+        ['compteurVal', '0'],
+        ['technicienId', String(TECH_ID)],
+        ['emplacementBoitier', 'AUTRE'],
+        ['autreEmplacementBoitier', 'Caisson arrière'],
+        ['branchementPermanent', ''],
+        ['branchementAPC', ''],
+        ['branchementMasse', ''],
+        ['emplacementAntennes', ''],
+        ['typeDispositifBoutonViePrivee', ''],
+        ['note', 'RAS'],
+        ['hasCoupeBatterie', 'false'],
+        ['boitierAvantCoupeCircuit', 'false'],
+        ['typeDispositifIdentifiant', 'ID1'],
+        ['token', TOKEN],
+      ],
+    ],
+  ])('%s: then the link, every field in order, in the body', async (kind, fields) => {
+    const t = await submitted[kind]();
+    expect(t.service.paths()).toEqual([`POST ${SHEET}`, `POST ${LINK}`]);
+    expect(t.service.last(LINK).params).toEqual(fields);
     expect(t.service.last(LINK).query).toEqual([]);
   });
 
@@ -199,48 +270,6 @@ describe('requests', () => {
     expect(link.get('autreEmplacementBoitier')).toBe('');
     expect(link.get('typeDispositifBoutonViePrivee')).toBe('WITHOUT_BOX');
     expect(link.get('typeDispositifIdentifiant')).toBe('WITHOUT_BOX');
-  });
-
-  it('equipment: the sheet with the equipment type, then the link with fixed values', async () => {
-    const t = await materielForm();
-    const f = t.app.view.linkMat;
-    Object.assign(f, { otherLocation: 'Caisson arrière', note: 'RAS', date: '2024-11-30' });
-    // The vehicle form's choices, which the equipment form does not show, are not what is sent.
-    t.app.view.link.vp = 'WITHOUT_BOX';
-    answerBoth(t);
-    await link_embedded(t.app);
-    expect(t.service.last(SHEET).params).toEqual([
-      ['customerId', String(CUSTOMER_ID)],
-      ['vehicleId', '21'],
-      ['immat', 'GRP-02'],
-      ['desc', 'Groupe électrogène'],
-      ['marque', 'Atlas'],
-      ['modele', 'QAS 60'],
-      ['libelleTypeAssetId', String(ID_ASSET_MAT)],
-      ['privacyOptionEnabled', 'true'],
-      ['dispositifIdentifiantEnabled', 'true'],
-      ['token', TOKEN],
-    ]);
-    expect(t.service.last(LINK).params).toEqual([
-      ['customerId', String(CUSTOMER_ID)],
-      ['vehicleId', '21'],
-      ['boxId', '3505'],
-      ['dateIntervention', '30/11/2024 00:00:00 +0000'],
-      ['compteurVal', '0'],
-      ['technicienId', String(TECH_ID)],
-      ['emplacementBoitier', 'AUTRE'],
-      ['autreEmplacementBoitier', 'Caisson arrière'],
-      ['branchementPermanent', ''],
-      ['branchementAPC', ''],
-      ['branchementMasse', ''],
-      ['emplacementAntennes', ''],
-      ['typeDispositifBoutonViePrivee', ''],
-      ['note', 'RAS'],
-      ['hasCoupeBatterie', 'false'],
-      ['boitierAvantCoupeCircuit', 'false'],
-      ['typeDispositifIdentifiant', 'ID1'],
-      ['token', TOKEN],
-    ]);
   });
 
   it('the wait indicator covers both requests and goes when the popup shows', async () => {

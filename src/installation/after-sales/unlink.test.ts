@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigate_to_unlink_page, unlink_embedded } from './unlink';
-import { go_back, navigate_to } from '../shell/navigation';
-import { createTestApp, settle, type TestApp } from '../test/test-app';
-import { CUSTOMER_ID, TOKEN } from '../test/asset-fixtures';
-import type { Reply } from '../test/fake-service';
-import { CLIENT_LOCATION, OWN_LOCATION, TECH_ID, answerReload, openSheet } from '../test/unlink-sav-fixtures';
+import { go_back, navigate_to } from '../../shell/navigation';
+import { createTestApp, settle, type TestApp } from '../../test/test-app';
+import { CUSTOMER_ID, TOKEN } from '../../test/asset-fixtures';
+import type { Reply } from '../../test/fake-service';
+import { CLIENT_LOCATION, OWN_LOCATION, TECH_ID, answerReload, openSheet } from '../../test/unlink-sav-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,27 +44,35 @@ describe('opening the unlink form', () => {
 });
 
 describe('unlinking', () => {
-  it.each<[string, 'stock-c' | 'stock-i', number]>([
-    ['PRESTA', 'stock-i', OWN_LOCATION],
-    ['PRESTA', 'stock-c', CLIENT_LOCATION],
-    ['TALVO', 'stock-i', OWN_LOCATION],
-    ['INTERNE', 'stock-c', CLIENT_LOCATION],
-    ['CLIENT', 'stock-c', CLIENT_LOCATION],
+  // The sheet the unlink starts from: vehicle 10 with box 700, or equipment item 20 with beacon 800.
+  const ASSETS = {
+    vehicle: { code: 1, id: '10', box: '700' },
+    'equipment item': { code: 2, id: '20', box: '800' },
+  } as const;
+
+  it.each<[keyof typeof ASSETS, string, 'stock-c' | 'stock-i', number]>([
+    ['vehicle', 'PRESTA', 'stock-i', OWN_LOCATION],
+    ['vehicle', 'PRESTA', 'stock-c', CLIENT_LOCATION],
+    ['vehicle', 'TALVO', 'stock-i', OWN_LOCATION],
+    ['vehicle', 'INTERNE', 'stock-c', CLIENT_LOCATION],
+    ['vehicle', 'CLIENT', 'stock-c', CLIENT_LOCATION],
     // A customer's own user always sends the customer stock, whatever the hidden choice holds.
-    ['CLIENT', 'stock-i', CLIENT_LOCATION],
-  ])('a %s technician with %s sends the box to location %i', async (techType, stock, location) => {
+    ['vehicle', 'CLIENT', 'stock-i', CLIENT_LOCATION],
+    ['equipment item', 'PRESTA', 'stock-i', OWN_LOCATION],
+  ])('from a %s, a %s technician with %s sends the box to location %i', async (asset, techType, stock, location) => {
     vi.useFakeTimers();
-    const t = await openSheet({ tech_type: techType });
+    const { code, id, box } = ASSETS[asset];
+    const t = await openSheet({ tech_type: techType, kind: code });
     answerReload(t);
     t.service.on('POST', DECROCHAGE, { body: {} });
-    navigate_to_unlink_page(t.app, 1);
+    navigate_to_unlink_page(t.app, code);
     t.app.view.unlink.stock = stock;
     t.app.view.unlink.date = '2024-03-05';
     await unlink(t);
     expect(t.service.last(DECROCHAGE).params).toEqual([
       ['customerId', String(CUSTOMER_ID)],
-      ['vehicleId', '10'],
-      ['boxId', '700'],
+      ['vehicleId', id],
+      ['boxId', box],
       ['dateIntervention', '05/03/2024 00:00:00 +0000'],
       ['technicienId', String(TECH_ID)],
       ['emplacementPhysiqueId', String(location)],

@@ -1,8 +1,8 @@
 // What the link forms and the box list screen show and hold.
-import type { FilteredList } from '../shell/filter';
-import { get_current_date } from '../shell/dates';
-import type { SelectOption } from '../shell/views';
-import type { AssetKind } from '../shell/asset-kind';
+import type { FilteredList } from '../../shell/filter';
+import { get_current_date } from '../../shell/dates';
+import type { SelectOption } from '../../shell/views';
+import type { AssetKind } from '../../shell/asset-kind';
 
 export type StockChoice = 'client' | 'mystock';
 
@@ -60,15 +60,12 @@ export interface VehicleLinkForm extends LinkFormCommon {
 
 export type MaterielLinkForm = LinkFormCommon;
 
-/** Which of the two link forms. */
-export type LinkKind = AssetKind;
-
 export interface BoxListView extends FilteredList<BoxEntry> {
   /** The form whose load filled the list: a tapped entry goes into that form. */
-  form: LinkKind;
+  form: AssetKind;
 }
 
-declare module '../shell/views' {
+declare module '../../shell/views' {
   interface Views extends LinkViews {}
 }
 
@@ -128,12 +125,10 @@ export function createLinkViews(): LinkViews {
   };
 }
 
-declare module '../shell/ui' {
+declare module '../../shell/ui' {
   interface Screens {
     link: true;
     'link-mat': true;
     'link-select-box': true;
-    unlink: true;
-    sav: true;
   }
 }

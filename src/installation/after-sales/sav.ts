@@ -1,21 +1,22 @@
-import type { App } from '../shell/app';
-import { communication_error, send, type Param } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { navigate_to } from '../shell/navigation';
-import { popup } from '../shell/popups';
+import type { App } from '../../shell/app';
+import { communication_error, send, type Param } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { navigate_to } from '../../shell/navigation';
+import { OTHER_LOCATION, counter_value, device_select, first_choice, location_options } from '../form-values';
 import {
-  connection_too_short,
-  counter_refused,
-  counter_value,
-  device_select,
-  first_choice,
-  location_options,
-} from './form-values';
+  BOX_LOCATION,
+  CONNECTIONS,
+  COUNTER,
+  NO_ASSET,
+  first_failing,
+  only_when,
+  report_failed_check,
+  type FieldCheck,
+  type InstallFields,
+} from '../field-checks';
 import { reload_sheet } from './unlink';
-import { NO_MOTIF, type SavForm } from './unlink-sav-views';
-import { UNKNOWN_ERROR } from '../shell/messages';
-
-const OTHER_LOCATION = 'AUTRE';
+import { NO_MOTIF } from './unlink-sav-views';
+import { asset_kind, type AssetKind } from '../../shell/asset-kind';
 
 /** The single location of an equipment item: a beacon's place is always told in words. */
 export const SAV_MAT_LOCATIONS = [{ value: OTHER_LOCATION, text: OTHER_LOCATION }];
@@ -58,96 +59,77 @@ export function sav_location_changed(app: App, code: string): void {
   if (!form.showOther) form.other = '';
 }
 
-/** What the checks read: the form, the motif chosen and the asset's kind. */
-interface SavFacts {
-  form: SavForm;
+/** What the checks read: the form's fields, the motif chosen and the asset's kind. */
+interface SavInput extends InstallFields {
   motif: string;
-  vehicle: boolean;
-  hasAsset: boolean;
+  kind: AssetKind;
+  /** The tick box "L'installation a été modifiée". */
+  modified: boolean;
 }
 
-interface SavCheck {
-  fails: (f: SavFacts) => boolean;
-  message: string;
-  /** The error popup, whose "Ok" ends the session, instead of the message popup. */
-  fatal?: boolean;
-}
-
-const modified = (f: SavFacts) => f.form.installMod;
-const vehicleModified = (f: SavFacts) => f.vehicle && modified(f);
+const on_vehicle = (i: SavInput) => i.kind === 'veh';
+const modified = (i: SavInput) => i.modified;
+const vehicle_modified = (i: SavInput) => on_vehicle(i) && modified(i);
 
 // In this order; the first that fails is the one shown.
-const SAV_CHECKS: SavCheck[] = [
-  {
-    fails: (f) => !f.hasAsset,
-    message: UNKNOWN_ERROR,
-    fatal: true,
-  },
-  { fails: (f) => f.motif === NO_MOTIF, message: 'Vous devez choisir un Motif de SAV ...' },
-  { fails: (f) => f.vehicle && counter_refused(f.form.cpt), message: 'Vous devez remplir le champ "Compteur" ...' },
-  {
-    fails: (f) => modified(f) && (!f.vehicle || f.form.location === OTHER_LOCATION) && f.form.other === '',
-    message: "Vous devez indiquer l'emplacement du boitier ...",
-  },
-  {
-    fails: (f) => vehicleModified(f) && connection_too_short(f.form.bp),
-    message: 'Vous devez indiquer le mode de branchement permanent ...',
-  },
-  {
-    fails: (f) => vehicleModified(f) && connection_too_short(f.form.bapc),
-    message: 'Vous devez indiquer le mode de branchement APC ...',
-  },
-  {
-    fails: (f) => vehicleModified(f) && connection_too_short(f.form.bm),
-    message: 'Vous devez indiquer le mode de branchement de la masse ...',
-  },
+const SAV_CHECKS: readonly FieldCheck<SavInput>[] = [
+  NO_ASSET,
+  { fails: (i) => i.motif === NO_MOTIF, message: 'Vous devez choisir un Motif de SAV ...' },
+  only_when(on_vehicle, COUNTER),
+  only_when(modified, BOX_LOCATION),
+  ...CONNECTIONS.map((check) => only_when(vehicle_modified, check)),
 ];
 
-function facts(app: App): SavFacts {
+function sav_input(app: App): SavInput {
+  const form = app.view.sav;
+  const kind = asset_kind(app.session.pagetype);
   return {
-    form: app.view.sav,
+    vehmat_id: app.session.vehmat_id,
     motif: app.view.savReasons.value,
-    vehicle: app.session.pagetype === 1,
-    hasAsset: app.session.vehmat_id !== null,
+    kind,
+    modified: form.installMod,
+    cpt: form.cpt,
+    // An equipment item's beacon is always placed in words.
+    location: kind === 'veh' ? form.location : OTHER_LOCATION,
+    otherLocation: form.other,
+    bp: form.bp,
+    bapc: form.bapc,
+    bm: form.bm,
   };
-}
-
-/** The first failing check, or null when the form may be sent. */
-function sav_check_failed(app: App): SavCheck | null {
-  const f = facts(app);
-  return SAV_CHECKS.find((check) => check.fails(f)) ?? null;
 }
 
 /** The request's fields in the service's order: the short form unless the tick box is on. */
 function sav_params(app: App): Array<[string, Param]> {
   const s = app.session;
-  const { form, motif, vehicle } = facts(app);
+  const form = app.view.sav;
+  const { motif, kind, location } = sav_input(app);
   const head: Array<[string, Param]> = [
     ['customerId', s.customer_id],
     ['vehicleId', s.vehmat_id],
     ['dateIntervention', intervention_date(form.date)],
-    ['compteurVal', vehicle ? counter_value(form.cpt, s.vehicle_unit) : 0],
+    ['compteurVal', kind === 'veh' ? counter_value(form.cpt, s.vehicle_unit) : 0],
     ['technicienId', s.tech_id],
   ];
   if (!form.installMod) {
     return [...head, ['motifSAV', motif], ['modifiedInstallation', 'false'], ['token', s.token]];
   }
-  const onVehicle = (value: Param): Param => (vehicle ? value : '');
+  const onVehicle = (value: Param): Param => (kind === 'veh' ? value : '');
+  const switchOn = (on: boolean): string => (kind === 'veh' && on ? 'true' : 'false');
   return [
     ...head,
     ['modifiedInstallation', 'true'],
-    ['emplacementBoitier', vehicle ? form.location : OTHER_LOCATION],
-    ['autreEmplacementBoitier', !vehicle || form.location === OTHER_LOCATION ? form.other : ''],
+    ['emplacementBoitier', location],
+    ['autreEmplacementBoitier', location === OTHER_LOCATION ? form.other : ''],
     ['branchementPermanent', onVehicle(form.bp)],
     ['branchementAPC', onVehicle(form.bapc)],
     ['branchementMasse', onVehicle(form.bm)],
     ['emplacementAntennes', onVehicle(form.ant)],
     // The equipment form does not show the privacy selector: its first choice travels.
-    ['typeDispositifBoutonViePrivee', vehicle ? form.vp : first_choice(form.vpOptions)],
+    ['typeDispositifBoutonViePrivee', kind === 'veh' ? form.vp : first_choice(form.vpOptions)],
     ['typeDispositifIdentifiant', form.dispoId],
     ['notes', onVehicle(form.note)],
-    ['hasCoupeBatterie', vehicle && form.cp ? 'true' : 'false'],
-    ['boitierAvantCoupeCircuit', vehicle && form.bacc ? 'true' : 'false'],
+    ['hasCoupeBatterie', switchOn(form.cp)],
+    ['boitierAvantCoupeCircuit', switchOn(form.bacc)],
     ['motifSAV', motif],
     ['token', s.token],
   ];
@@ -155,12 +137,8 @@ function sav_params(app: App): Array<[string, Param]> {
 
 /** "Valider": checks the form, files the request, then shows the reloaded sheet. */
 export async function confirm_sav_details(app: App): Promise<void> {
-  const failed = sav_check_failed(app);
-  if (failed) {
-    if (failed.fatal) popup(app, { kind: 'error', message: failed.message });
-    else popup(app, { kind: 'message', message: failed.message });
-    return;
-  }
+  const failed = first_failing(SAV_CHECKS, sav_input(app));
+  if (failed) return report_failed_check(app, failed);
   const answer = await send(app, {
     method: 'POST',
     path: '/preparation/sav',

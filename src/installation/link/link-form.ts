@@ -1,19 +1,18 @@
-import type { App } from '../shell/app';
-import { communication_error, send, type Param } from '../shell/client';
-import { field, int, list, text } from '../shell/guards';
-import { go_back, navigate_to } from '../shell/navigation';
-import { INVALID_SESSION } from '../shell/records';
-import { with_wait } from '../shell/wait';
-import { apply_filter, set_rows } from '../shell/filter';
-import { counter_label, device_select, invalid_session, location_options } from './form-values';
-import type { ScanTarget } from './box-scan';
+import type { App } from '../../shell/app';
+import type { AssetKind } from '../../shell/asset-kind';
+import { communication_error, send, type Param } from '../../shell/client';
+import { field, int, list, text } from '../../shell/guards';
+import { navigate_to } from '../../shell/navigation';
+import { INVALID_SESSION } from '../../shell/records';
+import { with_wait } from '../../shell/wait';
+import { set_rows } from '../../shell/filter';
+import { OTHER_LOCATION, counter_label, device_select, invalid_session, location_options } from '../form-values';
 import {
   NO_BOX_CAPTION,
   emptyMaterielLinkForm,
   emptyVehicleLinkForm,
   type BoxEntry,
   type LinkFormCommon,
-  type LinkKind,
   type StockChoice,
 } from './link-views';
 
@@ -23,9 +22,8 @@ export const CUSTOMER_STOCK_LOCATION = 8;
 export const BEACON_TYPES = [58, 59];
 /** Boxes whose serial number starts so are never offered. */
 export const EXCLUDED_SERIAL_PREFIX = 'AA-ICNC';
-export const OTHER_LOCATION = 'AUTRE';
 
-function form(app: App, kind: LinkKind): LinkFormCommon {
+function form(app: App, kind: AssetKind): LinkFormCommon {
   return kind === 'veh' ? app.view.link : app.view.linkMat;
 }
 
@@ -59,7 +57,7 @@ function prepare(app: App): void {
 }
 
 /** The stock choice by technician group, then the first load of the form's list. */
-function open_stock(app: App, kind: LinkKind): void {
+function open_stock(app: App, kind: AssetKind): void {
   const f = form(app, kind);
   f.showOptional = true;
   f.stock = customer_user(app) ? 'client' : 'mystock';
@@ -94,13 +92,13 @@ export function change_box_location(app: App, code: string): void {
 }
 
 /** The stock rule: another stock, another list. */
-export function change_stock(app: App, kind: LinkKind, stock: StockChoice): Promise<void> {
+export function change_stock(app: App, kind: AssetKind, stock: StockChoice): Promise<void> {
   form(app, kind).stock = stock;
   return update_box_list(app, kind === 'veh' ? '' : 'mat');
 }
 
 /** The query of the box list, by form and stock, in the order the service expects. */
-function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[string, Param]> {
+function stock_query(app: App, kind: AssetKind, stock: StockChoice): Array<[string, Param]> {
   const s = app.session;
   const place: Array<[string, Param]> =
     stock === 'client'
@@ -116,11 +114,11 @@ function stock_query(app: App, kind: LinkKind, stock: StockChoice): Array<[strin
 
 /** Loads the list of the chosen stock for the vehicle form (mode "") or the equipment form ("mat"). */
 export function update_box_list(app: App, mode: '' | 'mat'): Promise<void> {
-  const kind: LinkKind = mode === 'mat' ? 'mat' : 'veh';
+  const kind: AssetKind = mode === 'mat' ? 'mat' : 'veh';
   return with_wait(app, () => load_box_list(app, kind));
 }
 
-async function load_box_list(app: App, kind: LinkKind): Promise<void> {
+async function load_box_list(app: App, kind: AssetKind): Promise<void> {
   const answer = await send(app, {
     method: 'GET',
     path: '/preparation/boxesByCriteria',
@@ -144,7 +142,7 @@ async function load_box_list(app: App, kind: LinkKind): Promise<void> {
  * vehicle form, the session-error text (reported), and anything that is not a box that can
  * be chosen (no record, no integer id).
  */
-export function box_entries(app: App, kind: LinkKind, answer: unknown): BoxEntry[] {
+export function box_entries(app: App, kind: AssetKind, answer: unknown): BoxEntry[] {
   const entries: BoxEntry[] = [];
   for (const item of list(answer)) {
     if (item === INVALID_SESSION) {
@@ -185,12 +183,8 @@ function box_entry(id: number, serial: string, imei: string, type: string, versi
   };
 }
 
-export function filter_box_list(app: App, query: string): void {
-  apply_filter(app.view.boxList, query);
-}
-
 /** Takes a box into a form: its button shows it and holds its id. */
-function take_box(app: App, kind: LinkKind, id: number, serial: string, imei: string | null | undefined): void {
+function take_box(app: App, kind: AssetKind, id: number, serial: string, imei: string | null | undefined): void {
   app.session.box_id = id;
   app.session.box_imei = imei ?? null;
   form(app, kind).box = { id, caption: imei ? `${serial} ${imei}` : `${serial} (Pas d'imei)` };
@@ -211,23 +205,6 @@ export function select_box_mat(
   take_box(app, 'mat', id, serial, imei);
 }
 
-/** A tapped entry goes into the form whose load built it, and that form is shown again. */
-export function choose_box_entry(app: App, entry: BoxEntry): void {
-  const select = app.view.boxList.form === 'veh' ? select_box : select_box_mat;
-  select(app, entry.id, entry.serial, entry.imei, entry.type);
-  go_back(app);
-}
-
 export function open_box_list(app: App): void {
   navigate_to(app, '#link-select-box');
-}
-
-/** What a label read by the camera works on: the entries of the last load, a tap, the search field. */
-export function box_list_scan_target(app: App): ScanTarget {
-  const rows = app.view.boxList.rows;
-  return {
-    entries: rows,
-    select: (index) => choose_box_entry(app, rows[index]),
-    narrow: (text) => filter_box_list(app, text),
-  };
 }

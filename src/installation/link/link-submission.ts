@@ -1,78 +1,55 @@
-import type { App } from '../shell/app';
-import { asset_kind } from '../shell/asset-kind';
-import { send, type Failure, type Param, type Result } from '../shell/client';
-import { intervention_date } from '../shell/dates';
-import { popup, close_action_popup } from '../shell/popups';
-import { with_wait } from '../shell/wait';
-import { connection_too_short, counter_refused, counter_value, first_choice, WITHOUT_BOX } from './form-values';
-import { OTHER_LOCATION } from './link-form';
-import type { LinkKind } from './link-views';
-import { GENERAL_FAILURE, UNKNOWN_ERROR } from '../shell/messages';
+import type { App } from '../../shell/app';
+import { asset_kind, type AssetKind } from '../../shell/asset-kind';
+import { send, type Failure, type Param, type Result } from '../../shell/client';
+import { intervention_date } from '../../shell/dates';
+import { close_action_popup, show_custom_notification_js_url, show_notification } from '../../shell/popups';
+import { with_wait } from '../../shell/wait';
+import { OTHER_LOCATION, counter_value, first_choice, WITHOUT_BOX } from '../form-values';
+import {
+  BOX_LOCATION,
+  CONNECTIONS,
+  COUNTER,
+  NO_ASSET,
+  first_failing,
+  report_failed_check,
+  type FieldCheck,
+  type InstallFields,
+} from '../field-checks';
+import { GENERAL_FAILURE } from '../../shell/messages';
 
 type Fields = Array<[string, Param]>;
 
 /** What the checks read, the same for both forms. */
-export interface LinkInput {
-  vehmat_id: number | null;
+export interface LinkInput extends InstallFields {
   immat: string;
   boxId: number | null;
-  cpt: string;
-  location: string;
-  otherLocation: string;
-  bp: string;
-  bapc: string;
-  bm: string;
 }
 
-interface Check {
-  kinds: LinkKind[];
-  fails: (input: LinkInput) => boolean;
-  message: string;
-  /** The missing asset ends the session: its message goes to the error popup. */
-  error?: true;
-}
+type Check = FieldCheck<LinkInput>;
 
-const BOTH: LinkKind[] = ['veh', 'mat'];
+/** The checks of each form, in the order they run; the first that fails is reported. */
+export const LINK_CHECKS: Record<AssetKind, readonly Check[]> = {
+  veh: [
+    NO_ASSET,
+    { fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
+    { fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
+    COUNTER,
+    BOX_LOCATION,
+    ...CONNECTIONS,
+  ],
+  mat: [
+    NO_ASSET,
+    { fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
+    // A beacon's place is always told in words, under a message of its own.
+    { ...BOX_LOCATION, message: "Vous devez indiquer l'emplacement de la balise ..." },
+  ],
+};
 
-/** The checks of both forms, in the order they run; the first that fails is reported. */
-export const LINK_CHECKS: Check[] = [
-  { kinds: BOTH, fails: (i) => i.vehmat_id === null, message: UNKNOWN_ERROR, error: true },
-  { kinds: ['veh'], fails: (i) => i.immat === '', message: "L'immatriculation est obligatoire ..." },
-  { kinds: ['veh'], fails: (i) => i.boxId === null, message: 'Vous devez choisir un boitier ...' },
-  { kinds: ['mat'], fails: (i) => i.boxId === null, message: 'Vous devez choisir une balise ...' },
-  { kinds: ['veh'], fails: (i) => counter_refused(i.cpt), message: 'Vous devez remplir le champ "Compteur" ...' },
-  {
-    kinds: ['veh'],
-    fails: (i) => i.location === OTHER_LOCATION && i.otherLocation === '',
-    message: "Vous devez indiquer l'emplacement du boitier ...",
-  },
-  {
-    kinds: ['mat'],
-    fails: (i) => i.otherLocation === '',
-    message: "Vous devez indiquer l'emplacement de la balise ...",
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bp),
-    message: 'Vous devez indiquer le mode de branchement permanent ...',
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bapc),
-    message: 'Vous devez indiquer le mode de branchement APC ...',
-  },
-  {
-    kinds: ['veh'],
-    fails: (i) => connection_too_short(i.bm),
-    message: 'Vous devez indiquer le mode de branchement de la masse ...',
-  },
-];
-
-function kind_of(app: App): LinkKind {
+function kind_of(app: App): AssetKind {
   return asset_kind(app.session.pagetype);
 }
 
-export function link_input(app: App, kind: LinkKind): LinkInput {
+export function link_input(app: App, kind: AssetKind): LinkInput {
   const veh = app.view.link;
   const mat = app.view.linkMat;
   const common = { vehmat_id: app.session.vehmat_id, immat: app.view.vehicleSheet.values.immat };
@@ -101,19 +78,18 @@ export function link_input(app: App, kind: LinkKind): LinkInput {
 }
 
 /** The first failing check of the form, or null when it may be sent. */
-export function link_check(app: App, kind: LinkKind): Check | null {
-  const input = link_input(app, kind);
-  return LINK_CHECKS.find((c) => c.kinds.includes(kind) && c.fails(input)) ?? null;
+export function link_check(app: App, kind: AssetKind): Check | null {
+  return first_failing(LINK_CHECKS[kind], link_input(app, kind));
 }
 
 /** The device codes: the vehicle form's selections; for equipment, what its hidden selectors hold first. */
-function device_types(app: App, kind: LinkKind): { vp: string; ident: string } {
+function device_types(app: App, kind: AssetKind): { vp: string; ident: string } {
   const f = app.view.link;
   if (kind === 'veh') return { vp: f.vp, ident: f.ident };
   return { vp: first_choice(f.vpOptions), ident: first_choice(f.identOptions) };
 }
 
-export function sheet_fields(app: App, kind: LinkKind): Fields {
+export function sheet_fields(app: App, kind: AssetKind): Fields {
   const s = app.session;
   const shown = kind === 'veh' ? app.view.vehicleSheet.values : app.view.materielSheet.values;
   const types = device_types(app, kind);
@@ -131,7 +107,7 @@ export function sheet_fields(app: App, kind: LinkKind): Fields {
   ];
 }
 
-export function link_fields(app: App, kind: LinkKind): Fields {
+export function link_fields(app: App, kind: AssetKind): Fields {
   const s = app.session;
   const types = device_types(app, kind);
   const head: Fields = [
@@ -194,7 +170,7 @@ export function postLinkEmbeded(app: App, fields: Fields): Promise<Result> {
 }
 
 /** The message of a refused link: the asset-genre refusal has its own, everything else the general one. */
-export function link_failure_message(kind: LinkKind, failure: Failure): string {
+export function link_failure_message(kind: AssetKind, failure: Failure): string {
   if (failure.body?.talvoStatus !== 'boxNotAllowedForThisAssetGenre') return GENERAL_FAILURE;
   return kind === 'veh'
     ? 'Vous ne pouvez pas accrocher un boitier matériel à un véhicule.'
@@ -202,7 +178,7 @@ export function link_failure_message(kind: LinkKind, failure: Failure): string {
 }
 
 /** Where the OK of the success popup leads: the push for a Teltonika box with an IMEI, else the reloaded sheet. */
-function after_link(app: App, kind: LinkKind, id: number): () => void {
+function after_link(app: App, kind: AssetKind, id: number): () => void {
   if (kind === 'mat') return () => void app.features.flow.switch_to_materiel_details(app, id, true);
   const imei = app.session.box_imei;
   if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => app.features.flow.navigate_to_fota(app, true);
@@ -213,32 +189,23 @@ function after_link(app: App, kind: LinkKind, id: number): () => void {
 export async function link_embedded(app: App): Promise<void> {
   const kind = kind_of(app);
   const failed = link_check(app, kind);
-  if (failed) {
-    if (failed.error) popup(app, { kind: 'error', message: failed.message });
-    else popup(app, { kind: 'message', message: failed.message });
-    return;
-  }
+  if (failed) return report_failed_check(app, failed);
   const sheet = sheet_fields(app, kind);
   const link = link_fields(app, kind);
   const id = app.session.vehmat_id ?? 0;
   await with_wait(app, () => save_and_link(app, kind, id, sheet, link));
 }
 
-async function save_and_link(app: App, kind: LinkKind, id: number, sheet: Fields, link: Fields): Promise<void> {
+async function save_and_link(app: App, kind: AssetKind, id: number, sheet: Fields, link: Fields): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
-  if (!saved.ok) return popup(app, { kind: 'message', message: GENERAL_FAILURE });
+  if (!saved.ok) return show_notification(app, '', GENERAL_FAILURE);
   const linked = await postLinkEmbeded(app, link);
-  if (!linked.ok) return popup(app, { kind: 'message', message: link_failure_message(kind, linked.failure) });
+  if (!linked.ok) return show_notification(app, '', link_failure_message(kind, linked.failure));
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
-  popup(app, {
-    kind: 'ask',
-    message,
-    action: () => {
-      close_action_popup(app);
-      next();
-    },
-    closeControl: false,
-    cancelControl: false,
-  });
+  const ok = () => {
+    close_action_popup(app);
+    next();
+  };
+  show_custom_notification_js_url(app, '', message, ok, false, false);
 }

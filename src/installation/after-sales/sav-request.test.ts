@@ -1,49 +1,97 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { confirm_sav_details, navigate_to_sav_page, sav_install_mod_changed } from './sav';
-import { counter_value } from './form-values';
-import { navigate_to } from '../shell/navigation';
-import { createTestApp, settle } from '../test/test-app';
-import { TOKEN } from '../test/asset-fixtures';
-import type { Reply } from '../test/fake-service';
-import { INSTALLATION, SAV, answerReload, file, fill, head, openSheet, savForm } from '../test/unlink-sav-fixtures';
+import { counter_value } from '../form-values';
+import { navigate_to } from '../../shell/navigation';
+import { createTestApp, settle } from '../../test/test-app';
+import { TOKEN } from '../../test/asset-fixtures';
+import type { Reply } from '../../test/fake-service';
+import {
+  INSTALLATION,
+  SAV,
+  answerReload,
+  file,
+  fill,
+  head,
+  openSheet,
+  savForm,
+  type SheetOptions,
+} from '../../test/unlink-sav-fixtures';
+import type { SavForm } from './unlink-sav-views';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('the request', () => {
-  it('vehicle, installation not modified: the eight fields of the short form', async () => {
-    const t = await savForm();
-    await file(t);
-    expect(t.service.last(SAV).params).toEqual([
-      ...head('12000'),
-      ['motifSAV', 'HS'],
-      ['modifiedInstallation', 'false'],
-      ['token', TOKEN],
-    ]);
-  });
+  const short = (counter: string) => [
+    ...head(counter),
+    ['motifSAV', 'HS'],
+    ['modifiedInstallation', 'false'],
+    ['token', TOKEN],
+  ];
+  // The equipment form shows neither the counter nor the vehicle's installation fields: what
+  // they hold is not sent.
+  const equipment = (device: string) => [
+    ...head('0'),
+    ['modifiedInstallation', 'true'],
+    ['emplacementBoitier', 'AUTRE'],
+    ['autreEmplacementBoitier', 'Longeron avant'],
+    ['branchementPermanent', ''],
+    ['branchementAPC', ''],
+    ['branchementMasse', ''],
+    ['emplacementAntennes', ''],
+    ['typeDispositifBoutonViePrivee', device],
+    ['typeDispositifIdentifiant', 'ID1'],
+    ['notes', ''],
+    ['hasCoupeBatterie', 'false'],
+    ['boitierAvantCoupeCircuit', 'false'],
+    ['motifSAV', 'HS'],
+    ['token', TOKEN],
+  ];
+  const equipmentInstallation = { ...INSTALLATION, location: 'TDB', other: 'Longeron avant' };
 
-  it('vehicle, installation modified: every field in order, the note as typed', async () => {
-    const t = await savForm();
-    fill(t, INSTALLATION);
+  it.each<[string, SheetOptions, Partial<SavForm>, string[][]]>([
+    ['vehicle, installation not modified: the eight fields of the short form', {}, {}, short('12000')],
+    [
+      'vehicle, installation modified: every field in order, the note as typed',
+      {},
+      INSTALLATION,
+      [
+        ...head('12000'),
+        ['modifiedInstallation', 'true'],
+        ['emplacementBoitier', 'AUTRE'],
+        ['autreEmplacementBoitier', 'Sous le siège'],
+        ['branchementPermanent', 'Fusible 12'],
+        ['branchementAPC', 'Contact'],
+        ['branchementMasse', 'Châssis'],
+        ['emplacementAntennes', 'Pare-brise'],
+        ['typeDispositifBoutonViePrivee', 'BVP1'],
+        ['typeDispositifIdentifiant', 'ID1'],
+        ['notes', '  Note\nsur deux lignes '],
+        ['hasCoupeBatterie', 'true'],
+        ['boitierAvantCoupeCircuit', 'false'],
+        ['motifSAV', 'HS'],
+        ['token', TOKEN],
+      ],
+    ],
+    ['equipment, installation not modified: counter 0, whatever was typed for a vehicle', { kind: 2 }, {}, short('0')],
+    [
+      'equipment, installation modified, with the privacy option: the first device type',
+      { kind: 2, vp: true },
+      equipmentInstallation,
+      equipment('BVP1'),
+    ],
+    [
+      'equipment, installation modified, without the privacy option: "WITHOUT_BOX"',
+      { kind: 2, vp: false },
+      equipmentInstallation,
+      equipment('WITHOUT_BOX'),
+    ],
+  ])('%s', async (_name, sheet, values, sent) => {
+    const t = await savForm(sheet);
+    fill(t, values);
     await file(t);
-    expect(t.service.last(SAV).params).toEqual([
-      ...head('12000'),
-      ['modifiedInstallation', 'true'],
-      ['emplacementBoitier', 'AUTRE'],
-      ['autreEmplacementBoitier', 'Sous le siège'],
-      ['branchementPermanent', 'Fusible 12'],
-      ['branchementAPC', 'Contact'],
-      ['branchementMasse', 'Châssis'],
-      ['emplacementAntennes', 'Pare-brise'],
-      ['typeDispositifBoutonViePrivee', 'BVP1'],
-      ['typeDispositifIdentifiant', 'ID1'],
-      ['notes', '  Note\nsur deux lignes '],
-      ['hasCoupeBatterie', 'true'],
-      ['boitierAvantCoupeCircuit', 'false'],
-      ['motifSAV', 'HS'],
-      ['token', TOKEN],
-    ]);
+    expect(t.service.last(SAV).params).toEqual(sent);
   });
 
   it('vehicle, another location than "AUTRE": no other location sent, even when typed', async () => {
@@ -65,47 +113,6 @@ describe('the request', () => {
     fill(t, { ...INSTALLATION, cpt: '3' });
     await file(t);
     expect(t.service.last(SAV).params[12]).toEqual(['typeDispositifBoutonViePrivee', 'WITHOUT_BOX']);
-  });
-
-  it('equipment, installation not modified: counter 0, whatever was typed for a vehicle', async () => {
-    const t = await savForm({ kind: 2 });
-    await file(t);
-    expect(t.service.last(SAV).params).toEqual([
-      ...head('0'),
-      ['motifSAV', 'HS'],
-      ['modifiedInstallation', 'false'],
-      ['token', TOKEN],
-    ]);
-  });
-
-  it.each<[string, boolean, string]>([
-    ['with the privacy option: the first device type', true, 'BVP1'],
-    ['without it: "WITHOUT_BOX"', false, 'WITHOUT_BOX'],
-  ])('equipment, installation modified, %s; the vehicle-only fields empty', async (_name, vp, device) => {
-    const t = await openSheet({ kind: 2 });
-    t.app.session.customer_vp = vp;
-    t.service.on('POST', SAV, { body: {} });
-    navigate_to_sav_page(t.app);
-    t.app.view.savReasons.value = 'HS';
-    fill(t, { ...INSTALLATION, date: '2024-03-05', location: 'TDB', other: 'Longeron avant' });
-    await file(t);
-    expect(t.service.last(SAV).params).toEqual([
-      ...head('0'),
-      ['modifiedInstallation', 'true'],
-      ['emplacementBoitier', 'AUTRE'],
-      ['autreEmplacementBoitier', 'Longeron avant'],
-      ['branchementPermanent', ''],
-      ['branchementAPC', ''],
-      ['branchementMasse', ''],
-      ['emplacementAntennes', ''],
-      ['typeDispositifBoutonViePrivee', device],
-      ['typeDispositifIdentifiant', 'ID1'],
-      ['notes', ''],
-      ['hasCoupeBatterie', 'false'],
-      ['boitierAvantCoupeCircuit', 'false'],
-      ['motifSAV', 'HS'],
-      ['token', TOKEN],
-    ]);
   });
 
   it('unticking after typing the installation sends the short form without it', async () => {
