@@ -10,7 +10,6 @@ export const installationFlow = {
   navigate_to_sav_page,
 };
 
-// The flow's entries are these operations, under their own names and types.
 type InstallationFlow = typeof installationFlow;
 
 declare module '../shell/app' {

@@ -50,7 +50,7 @@ describe('checks', () => {
   type Step = [string, (t: TestApp) => void];
   const vehicleSteps: Step[] = [
     ['Erreur inconnue, si le problème persiste, contactez la hot-line.', (t) => (t.app.session.vehmat_id = 11)],
-    ["L'immatriculation est obligatoire ...", (t) => (t.app.view.vehicleSheet.values.immat = 'EF-456-GH')],
+    ["L'immatriculation est obligatoire ...", (t) => (t.app.session.asset.immat = 'EF-456-GH')],
     ['Vous devez choisir un boitier ...', (t) => pickBox(t, 0)],
     ['Vous devez remplir le champ "Compteur" ...', (t) => (t.app.view.link.cpt = '-2')],
     ["Vous devez indiquer l'emplacement du boitier ...", (t) => (t.app.view.link.otherLocation = 'x')],
@@ -71,7 +71,7 @@ describe('checks', () => {
     const t = kind === 'veh' ? await vehicleForm(null) : await materielForm(false);
     t.app.session.vehmat_id = null;
     if (kind === 'veh') {
-      t.app.view.vehicleSheet.values.immat = '';
+      t.app.session.asset.immat = '';
       Object.assign(t.app.view.link, { bp: 'ab', bapc: '', bm: '' });
       change_box_location(t.app, 'AUTRE');
     }

@@ -1,5 +1,6 @@
 import type { App } from '../../shell/app';
 import { asset_kind, type AssetKind } from '../../shell/asset-kind';
+import { is_teltonika } from '../../shell/asset-in-hand';
 import { send, type Failure, type Param, type Result } from '../../shell/client';
 import { intervention_date } from '../../shell/dates';
 import { close_action_popup, show_custom_notification_js_url, show_notification } from '../../shell/popups';
@@ -52,7 +53,7 @@ function kind_of(app: App): AssetKind {
 export function link_input(app: App, kind: AssetKind): LinkInput {
   const veh = app.view.link;
   const mat = app.view.linkMat;
-  const common = { vehmat_id: app.session.vehmat_id, immat: app.view.vehicleSheet.values.immat };
+  const common = { vehmat_id: app.session.vehmat_id, immat: app.session.asset.immat };
   if (kind === 'mat') {
     return {
       ...common,
@@ -91,7 +92,7 @@ function device_types(app: App, kind: AssetKind): { vp: string; ident: string } 
 
 export function sheet_fields(app: App, kind: AssetKind): Fields {
   const s = app.session;
-  const shown = kind === 'veh' ? app.view.vehicleSheet.values : app.view.materielSheet.values;
+  const shown = s.asset;
   const types = device_types(app, kind);
   return [
     ['customerId', s.customer_id],
@@ -181,7 +182,7 @@ export function link_failure_message(kind: AssetKind, failure: Failure): string 
 function after_link(app: App, kind: AssetKind, id: number): () => void {
   if (kind === 'mat') return () => void app.features.flow.switch_to_materiel_details(app, id, true);
   const imei = app.session.box_imei;
-  if (app.view.link.descrBoit.includes('Teltonika') && imei) return () => app.features.flow.navigate_to_fota(app, true);
+  if (is_teltonika(app.view.link.descrBoit) && imei) return () => app.features.flow.navigate_to_fota(app, true);
   return () => void app.features.flow.switch_to_vehicle_details(app, id, true);
 }
 
