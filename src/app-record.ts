@@ -4,7 +4,7 @@ import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
 import { createShellViews, type Views } from './shell/views';
 import { createFleetViews, reset_customer_search } from './customers/views';
-import { reset_fleet_lists } from './customers/fleet-session';
+import { reset_fleet_lists } from './customers/fleet-client';
 import { createAssetViews } from './assets/views';
 import { createLinkViews } from './installation/link-views';
 import { close_scanner, createScanViews } from './installation/scan-views';

@@ -1,5 +1,6 @@
 import type { App } from '../shell/app';
-import { communication_error, send, type Param } from '../shell/client';
+import { communication_error, send } from '../shell/client';
+import type { Param } from '../shell/wire';
 import { field, int, list, text } from '../shell/guards';
 import { go_back, navigate_to } from '../shell/navigation';
 import { INVALID_SESSION } from '../shell/records';

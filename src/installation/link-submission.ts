@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
 import { asset_kind } from '../shell/asset-kind';
-import { send, type Failure, type Param, type Result } from '../shell/client';
+import { send } from '../shell/client';
+import type { Failure, Param, Result } from '../shell/wire';
 import { intervention_date } from '../shell/dates';
 import { popup, close_action_popup } from '../shell/popups';
 import { with_wait } from '../shell/wait';
