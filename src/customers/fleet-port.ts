@@ -1,5 +1,6 @@
 // The fleet store behind a port: in the app it runs in a worker (fleet-worker-port.ts), in the
-// flow tests in-process. Both carry the same calls, as copies, to the same store.
+// flow tests in-process. Both carry the same calls, as copies, to the same store. The page
+// calls it through its fleet client (fleet-client.ts) alone.
 import type { Result } from '../shell/wire';
 import type { Json, ListType } from './asset-rows';
 import type { FleetStore, ListSummary, LoadCall } from './fleet-store';

@@ -14,7 +14,7 @@ import {
 } from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
 
-/** One list request, built by the service client of the main thread. */
+/** One list request, built on the page by the fleet client (fleet-client.ts). */
 export interface LoadCall {
   list: ListType;
   /** The session it belongs to: an answer for an older one is never kept. */
@@ -86,7 +86,8 @@ export class FleetStore {
     const http = call.reply === undefined ? this.http : received(call.reply);
     const reply = await receive_reply(http, this.log, call.request, call.http);
     if (!reply) return { ok: false, failure: NO_REPLY };
-    // The session ended while the answer was on its way: it is nobody's any more.
+    // The session ended while the answer was on its way: its list is not kept, for the next
+    // technician must not read it (the page's client drops the answer itself).
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
     // A list shown again is mostly the one already held: the same answer is not read again.
     const held = this.lists.get(call.list);
