@@ -63,8 +63,8 @@ export function createAppRecord(
     flow,
     load_flow,
     open_customers: (app) => {
-      // The fleet store gets ready while the customers are asked for.
-      app.ports.fleet.warm();
+      // The fleet store starts while the customers are asked for.
+      app.ports.fleet.start();
       void load_flow().then(() => app.features.flow.get_presta_customers(app));
     },
     new_session: createSession,
