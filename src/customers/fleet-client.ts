@@ -3,7 +3,7 @@
 // answer that comes once the session that asked has ended reaches no one.
 import type { App } from '../shell/app';
 import { raw } from '../shell/app';
-import { outgoing_request, run_handlers, type Handlers } from '../shell/client';
+import { outgoing_request, run_handlers, within_session, type Handlers } from '../shell/client';
 import type { ReadList, StoredList } from '../shell/session';
 import { NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
 import type { ListType } from './asset-rows';
@@ -27,22 +27,18 @@ export function show_window(view: AssetListView, w: ListWindow, fresh = false): 
   view.rows = raw(w.rows);
 }
 
-const NEVER = new Promise<never>(() => {});
-
 /**
- * Asks the store, for the session open now. The answer settles only within that session: once
- * it has ended, nothing runs on it. A store that cannot be reached answers `unreachable()`.
+ * Asks the store, for the session open now: once that session has ended, nothing runs on the
+ * answer. A store that cannot be reached answers `unreachable()`.
  */
-async function ask<T>(app: App, call: (epoch: number) => Promise<T>, unreachable: () => T): Promise<T> {
-  const epoch = app.client.epoch;
-  let answer: T;
-  try {
-    answer = await call(epoch);
-  } catch {
-    answer = unreachable();
-  }
-  if (epoch !== app.client.epoch) return NEVER;
-  return answer;
+function ask<T>(app: App, call: (epoch: number) => Promise<T>, unreachable: () => T): Promise<T> {
+  return within_session(app, async (epoch) => {
+    try {
+      return await call(epoch);
+    } catch {
+      return unreachable();
+    }
+  });
 }
 
 /** A window or a search that the store could not give: the rows shown stay. */

@@ -40,18 +40,29 @@ export function run_handlers<T>(app: App, result: Result<T>, handlers: Handlers<
 }
 
 /**
+ * What `work` gives, for the session open when it starts. Once that session has ended (a
+ * reset), the promise never settles and nothing runs on the answer, so that a late answer
+ * cannot reach the next login.
+ */
+export async function within_session<T>(app: App, work: (epoch: number) => Promise<T>): Promise<T> {
+  const epoch = app.client.epoch;
+  const answer = await work(epoch);
+  if (epoch !== app.client.epoch) return NEVER;
+  return answer;
+}
+
+/**
  * Sends one request through `app.ports.http` and settles with its result once its own handler
- * has run. Never rejects. A reply that arrives after a reset of the session is dropped: neither
- * the handlers run nor does the promise settle, so a late answer cannot reach the next login.
+ * has run, within the session that sent it. Never rejects.
  */
 export async function send<T = unknown>(
   app: App,
   request: ServiceRequest,
   handlers: Handlers<T> = {},
 ): Promise<Result<T>> {
-  const epoch = app.client.epoch;
-  const result = await call_service<T>(app.ports.http, app.ports.log, request, outgoing_request(app, request));
-  if (epoch !== app.client.epoch) return NEVER;
+  const result = await within_session(app, () =>
+    call_service<T>(app.ports.http, app.ports.log, request, outgoing_request(app, request)),
+  );
   return run_handlers(app, result, handlers);
 }
 
