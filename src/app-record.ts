@@ -4,7 +4,7 @@ import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
 import { createShellViews, type Views } from './shell/views';
 import { createFleetViews, reset_customer_search } from './customers/views';
-import { reset_fleet_lists } from './customers/fleet-session';
+import { reset_fleet_lists } from './customers/fleet-client';
 import { createAssetViews } from './assets/views';
 import { createLinkViews } from './installation/link/link-views';
 import { close_scanner, createScanViews } from './installation/box-list/scan-views';
@@ -63,8 +63,8 @@ export function createAppRecord(
     flow,
     load_flow,
     open_customers: (app) => {
-      // The fleet store gets ready while the customers are asked for.
-      app.ports.fleet.warm();
+      // The fleet store starts while the customers are asked for.
+      app.ports.fleet.start();
       void load_flow().then(() => app.features.flow.get_presta_customers(app));
     },
     new_session: createSession,

@@ -8,6 +8,7 @@ import {
 import { switch_to_materiel_details, switch_to_vehicle_details } from './detail-loading';
 import { go_back } from '../shell/navigation';
 import { settle, type TestApp } from '../test/test-app';
+import { hold_list } from '../test/fleet-fixtures';
 import {
   CUSTOMER_ID,
   ID_ASSET_MAT,
@@ -27,7 +28,7 @@ async function vehicleForm(entry: VehicleEntry = vehicleEntry(), options: { vp?:
   const t = customerApp();
   t.app.session.customer_vp = options.vp ?? true;
   t.app.session.customer_ident = options.ident ?? true;
-  t.app.session.vehJson = [entry];
+  t.app.session.vehJson = await hold_list(t.app, 1, [entry]);
   answerDetails(t);
   await switch_to_vehicle_details(t.app, entry.vehicle.id, false);
   navigate_to_veh_edit_page(t.app);

@@ -1,5 +1,6 @@
 import type { App } from '../shell/app';
-import { communication_error, send, type Param, type Result } from '../shell/client';
+import { communication_error, send } from '../shell/client';
+import type { Param, Result } from '../shell/wire';
 import { int, isRecord, text } from '../shell/guards';
 import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';

@@ -6,6 +6,7 @@ import type { BoxRecord, MaterielEntry, VehicleEntry } from '../shell/records';
 import { show_loading_spinner } from '../shell/wait';
 import { navigate_to } from '../shell/navigation';
 import { settle, type TestApp } from '../test/test-app';
+import { hold_list } from '../test/fleet-fixtures';
 import {
   answerDetails,
   bareVehicle,
@@ -25,10 +26,10 @@ async function open(t: TestApp, asset: Asset, boxes: unknown[], history: unknown
   answerDetails(t, boxes, history);
   show_loading_spinner(t.app);
   if ('veh' in asset) {
-    t.app.session.vehJson = [asset.veh];
+    t.app.session.vehJson = await hold_list(t.app, 1, [asset.veh]);
     await switch_to_vehicle_details(t.app, asset.veh.vehicle.id, false);
   } else {
-    t.app.session.matJson = [asset.mat];
+    t.app.session.matJson = await hold_list(t.app, 2, [asset.mat]);
     await switch_to_materiel_details(t.app, asset.mat.materiel.id, false);
   }
   await settle();

@@ -21,7 +21,7 @@ interface LoadFlavour<E> {
   emptyMessage: string;
   recordKey: 'vehicle' | 'materiel';
   boxKey: 'box' | 'boxLightDTO';
-  held(app: App): E[] | StoredList | null;
+  held(app: App): StoredList | null;
   keep(app: App, list: StoredList): void;
   setCurrent(app: App, entry: E | null): void;
   sheet(app: App): { location: { shown: boolean; lines: string[] } };
@@ -119,10 +119,8 @@ async function check<E>(app: App, f: LoadFlavour<E>, answer: ReadList | null, id
     f.keep(app, answer.hold());
   }
   const holding = f.held(app);
-  let entry: E | null;
-  if (holding === null || Array.isArray(holding)) {
-    entry = byId(f, holding, id);
-  } else {
+  let entry: E | null = null;
+  if (holding !== null) {
     // The customer's list lives in the fleet store.
     const found = await app.features.flow.stored_entry<E>(app, holding, id);
     if (!found.ok) return communication_error(app, found.failure);

@@ -5,13 +5,11 @@ import {
   open_asset_row,
   search_assets,
   show_list_tab,
-  sortMateriels,
-  sortVehicles,
   switch_to_customer,
   switch_to_mat_list,
   switch_to_veh_list,
-  type ListType,
 } from './asset-lists';
+import { sortMateriels, sortVehicles, type ListType } from './asset-rows';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { label, materiel, serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';

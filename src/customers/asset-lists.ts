@@ -1,20 +1,18 @@
 import type { App } from '../shell/app';
 import type { ScreenTarget } from '../shell/ui';
-import { communication_error, join, send, type Result, type ServiceRequest } from '../shell/client';
+import { communication_error, join, send } from '../shell/client';
 import { field, isRecord, list } from '../shell/guards';
 import { navigate_to, with_screen_prepared } from '../shell/navigation';
-import { popup } from '../shell/popups';
+import { show_notification } from '../shell/popups';
 import type { AssetTypeLabel } from '../shell/records';
 import type { StoredList } from '../shell/session';
 import { with_wait } from '../shell/wait';
+import type { Result, ServiceRequest } from '../shell/wire';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
-import { FIRST_ROWS, hold_stored_list, listView, show_window, through_fleet_store } from './fleet-session';
+import { hold_stored_list, list_window, listView, load_list, search_list, show_window } from './fleet-client';
 import type { AssetListView, AssetRow } from './views';
 import { escape_rich_text } from '../shell/rich-text';
-
-export { LINKED_COLOR, NOT_LINKED_COLOR, sortMateriels, sortVehicles, type ListType } from './asset-rows';
-export { FIRST_ROWS, listView } from './fleet-session';
 
 /** A window is asked for before the drawn rows come this close to its edge... */
 const WINDOW_EDGE = 10;
@@ -25,7 +23,7 @@ const WINDOW_MARGIN = 40;
 function show_list(app: App, listType: ListType, summary: ListSummary): StoredList | null {
   const view = listView(app, listType);
   const held = hold_stored_list(app, listType, summary);
-  if (summary.error !== '') popup(app, { kind: 'message', message: escape_rich_text(summary.error) });
+  if (summary.error !== '') show_notification(app, '', escape_rich_text(summary.error));
   // Typed while the list was on its way.
   if (view.query !== summary.window.query) void search_assets(app, listType, view.query);
   return summary.assets > 0 ? held : null;
@@ -82,12 +80,7 @@ function getList(
     json: true,
     wait: true,
   };
-  return send(
-    app,
-    request,
-    { success: own, failure: (f) => communication_error(app, f) },
-    through_fleet_store(app, listType, request),
-  );
+  return load_list(app, listType, request, { success: own, failure: (f) => communication_error(app, f) });
 }
 
 /** The labels of an answer, in the order received. */
@@ -176,7 +169,7 @@ export function show_list_tab(app: App, listType: ListType): void {
 export async function search_assets(app: App, listType: ListType, query: string): Promise<void> {
   const view = listView(app, listType);
   view.query = query;
-  const w = await within_session(app, app.ports.fleet.search(listType, query, FIRST_ROWS));
+  const w = await search_list(app, listType, query);
   if (w) show_window(view, w);
 }
 
@@ -205,21 +198,8 @@ export async function show_asset_window(app: App, listType: ListType, first: num
   const start = Math.max(0, first - WINDOW_MARGIN);
   const end = Math.min(count, last + 1 + WINDOW_MARGIN);
   asked.set(view, { generation, query, start, end });
-  const w = await within_session(app, app.ports.fleet.window(listType, start, end));
+  const w = await list_window(app, listType, start, end);
   if (w) show_window(view, w);
-}
-
-/** A store answer of this session; null when the store failed, never when the session ended. */
-async function within_session<T>(app: App, answer: Promise<T>): Promise<T | null> {
-  const epoch = app.client.epoch;
-  let value: T | null = null;
-  try {
-    value = await answer;
-  } catch {
-    app.ports.log('fleet store unreachable');
-  }
-  if (epoch !== app.client.epoch) return new Promise(() => {});
-  return value;
 }
 
 /** An entry of a list: the asset's sheet, or the creation form for the create entry. */

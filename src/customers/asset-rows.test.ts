@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { build_asset_list, first_asset_rows, sample_answer, type ListType } from './asset-rows';
+import { build_asset_list, first_asset_rows, FLAVOURS, type ListType } from './asset-rows';
 
 // The first rows handed over before the whole list is sorted are the first rows of the
 // sorted list: same order (stable, keyless entries last), same texts and colours.
@@ -10,6 +10,24 @@ const veh = (id: number, immatriculation: unknown, box = false) => ({
 });
 const mat = (id: number, reference: unknown) => ({ materiel: { id, reference, description: 'D' } });
 
+/** A list answer of `count` made-up assets, half of them with a box, in no order. */
+function generated(listType: ListType, count: number): unknown[] {
+  const flavour = FLAVOURS[listType];
+  return Array.from({ length: count }, (_, i) => {
+    const asset = {
+      id: i + 1,
+      [flavour.key]: `AB-${(i * 7919) % 1000}-CD`,
+      marque: 'Marque',
+      modele: 'Modele',
+      description: 'Description',
+      categorie: 'VL',
+    };
+    return i % 2
+      ? { [flavour.asset]: asset, [flavour.box]: { id: i, numeroSerieBoi: `FMA${i}` } }
+      : { [flavour.asset]: asset };
+  });
+}
+
 const CASES: Array<[string, ListType, unknown]> = [
   ['equal keys keep their order', 1, [veh(1, 'B'), veh(2, 'A'), veh(3, 'B', true), veh(4, 'A'), veh(5, 'B')]],
   ['keyless entries come last, in order', 1, [veh(1, null), veh(2, 'Z'), veh(3, undefined), veh(4, 'A'), veh(5, {})]],
@@ -17,8 +35,8 @@ const CASES: Array<[string, ListType, unknown]> = [
   ['entries without an integer id are left out', 1, [veh(1.5, 'A'), { vehicle: null }, 'x', veh(2, 'B'), veh(3, 'A')]],
   ['an error answer has no rows', 1, { error: 'Oups' }],
   ['no entries at all', 2, []],
-  ['a generated list', 1, JSON.parse(sample_answer(1, 300))],
-  ['a generated equipment list', 2, JSON.parse(sample_answer(2, 300))],
+  ['a generated list', 1, generated(1, 300)],
+  ['a generated equipment list', 2, generated(2, 300)],
 ];
 
 describe('first rows of a list', () => {

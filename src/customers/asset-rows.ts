@@ -182,28 +182,6 @@ export function first_asset_rows(
   };
 }
 
-/** A list answer of `count` made-up assets, half of them with a box, as the service writes it. */
-export function sample_answer(listType: ListType, count: number): string {
-  const flavour = FLAVOURS[listType];
-  const entries = [];
-  for (let i = 0; i < count; i++) {
-    const asset = {
-      id: i + 1,
-      [flavour.key]: `AB-${(i * 7919) % 1000}-CD`,
-      marque: 'Marque',
-      modele: 'Modele',
-      description: 'Description',
-      categorie: 'VL',
-    };
-    entries.push(
-      i % 2
-        ? { [flavour.asset]: asset, [flavour.box]: { id: i, numeroSerieBoi: `FMA${i}` } }
-        : { [flavour.asset]: asset },
-    );
-  }
-  return JSON.stringify(entries);
-}
-
 /** The id of the asset of a list entry. */
 export function entry_id(listType: ListType, entry: Json): number {
   return (entry[FLAVOURS[listType].asset] as Json).id as number;

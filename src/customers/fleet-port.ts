@@ -1,5 +1,6 @@
 // The fleet store behind a port: in the app it runs in a worker (fleet-worker-port.ts), in the
-// flow tests in-process. Both carry the same calls, as copies, to the same store.
+// flow tests in-process. Both carry the same calls, as copies, to the same store. The page
+// calls it through its fleet client (fleet-client.ts) alone.
 import type { Result } from '../shell/wire';
 import type { Json, ListType } from './asset-rows';
 import type { FleetStore, ListSummary, LoadCall } from './fleet-store';
@@ -18,11 +19,12 @@ export interface FleetPort {
   entry(list: ListType, id: number): Promise<Json | null>;
   /** Drops the lists of the session that ended; nothing is answered. */
   reset(epoch: number): void;
-  /** Gets the store ready for a first list (started, its code run once); nothing is answered. */
-  warm(): void;
+  /** Starts the store ahead of a first list, which then does not wait for it; nothing is answered. */
+  start(): void;
 }
 
-type Calls = FleetPort;
+/** What the store itself is asked: the port starts it on its own. */
+type Calls = Omit<FleetPort, 'start'>;
 
 /** One call to the store, as it travels to a worker. */
 export type FleetCall = { [K in keyof Calls]: { op: K; args: Parameters<Calls[K]> } }[keyof Calls];
@@ -49,8 +51,6 @@ export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
       return store.entry(...call.args);
     case 'reset':
       return store.reset(...call.args);
-    case 'warm':
-      return store.warm();
   }
 }
 
@@ -90,15 +90,18 @@ export function serve_fleet_message(
     .catch(() => log('fleet answer lost'));
 }
 
-/** The port over something that carries calls to a store and brings their answers back. */
-export function fleet_port(carry: (call: FleetCall) => Promise<unknown>): FleetPort {
+/**
+ * The port over something that carries calls to a store and brings their answers back, and
+ * starts the store when asked (a store already there needs nothing).
+ */
+export function fleet_port(carry: (call: FleetCall) => Promise<unknown>, start = () => {}): FleetPort {
   return {
     load: (...args) => carry({ op: 'load', args }) as Promise<Result<ListSummary>>,
     window: (...args) => carry({ op: 'window', args }) as Promise<ListWindow>,
     search: (...args) => carry({ op: 'search', args }) as Promise<ListWindow>,
     entry: (...args) => carry({ op: 'entry', args }) as Promise<Json | null>,
     reset: (...args) => void carry({ op: 'reset', args }),
-    warm: () => void carry({ op: 'warm', args: [] }),
+    start,
   };
 }
 
@@ -109,7 +112,7 @@ export function fleet_port(carry: (call: FleetCall) => Promise<unknown>): FleetP
 export function local_carry(store: FleetStore): (call: FleetCall) => Promise<unknown> {
   return async (call) => {
     const copy = structuredClone(call);
-    if (copy.op === 'reset' || copy.op === 'warm') return run_fleet_call(store, copy);
+    if (copy.op === 'reset') return run_fleet_call(store, copy);
     await Promise.resolve();
     return structuredClone(await run_fleet_call(store, copy));
   };

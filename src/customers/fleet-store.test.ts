@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { open_asset_row, search_assets, show_asset_window, switch_to_customer, FIRST_ROWS } from './asset-lists';
+import { open_asset_row, search_assets, show_asset_window, switch_to_customer } from './asset-lists';
+import { FIRST_ROWS } from './fleet-client';
 import { reset_globals } from '../shell/reset';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';

@@ -3,18 +3,10 @@
 // the app runs it in a worker, the flow tests in-process (fleet-port.ts).
 import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
 import { decode_reply, NO_REPLY, receive_reply, type Result, type ServiceRequest } from '../shell/wire';
-import {
-  build_asset_list,
-  entry_id,
-  first_asset_rows,
-  plain_entry,
-  sample_answer,
-  type Json,
-  type ListType,
-} from './asset-rows';
+import { build_asset_list, entry_id, first_asset_rows, plain_entry, type Json, type ListType } from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
 
-/** One list request, built by the service client of the main thread. */
+/** One list request, built on the page by the fleet client (fleet-client.ts). */
 export interface LoadCall {
   list: ListType;
   /** The session it belongs to: an answer for an older one is never kept. */
@@ -86,7 +78,8 @@ export class FleetStore {
     const http = call.reply === undefined ? this.http : received(call.reply);
     const reply = await receive_reply(http, this.log, call.request, call.http);
     if (!reply) return { ok: false, failure: NO_REPLY };
-    // The session ended while the answer was on its way: it is nobody's any more.
+    // The session ended while the answer was on its way: its list is not kept, for the next
+    // technician must not read it (the page's client drops the answer itself).
     if (call.epoch !== this.epoch) return { ok: false, failure: NO_REPLY };
     // A list shown again is mostly the one already held: the same answer is not read again.
     const held = this.lists.get(call.list);
@@ -199,29 +192,6 @@ export class FleetStore {
     stored.entries = built.entries;
     stored.unbuilt = null;
     return stored;
-  }
-
-  /**
-   * Reads, sorts and searches made-up answers of both lists once and keeps nothing: the
-   * first real answer is then read by code the engine has already compiled.
-   */
-  warm(): void {
-    for (const list of [1, 2] as const) {
-      const built = build_asset_list(list, JSON.parse(sample_answer(list, 200)));
-      const stored: StoredList = {
-        ...built,
-        generation: 0,
-        byId: null,
-        query: '',
-        shown: null,
-        unbuilt: null,
-        answerText: '',
-      };
-      first_asset_rows(list, JSON.parse(sample_answer(list, 200)), 60);
-      filter(stored, 'a');
-      filter(stored, 'ab');
-      windowOf(stored, 0, 60);
-    }
   }
 
   /** A new session: the lists of the last one are dropped. */

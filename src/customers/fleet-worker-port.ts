@@ -74,7 +74,7 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   }
 
   function post(w: Worker, call: FleetCall): Promise<unknown> {
-    if (call.op === 'reset' || call.op === 'warm') {
+    if (call.op === 'reset') {
       w.postMessage({ id: 0, call } satisfies FleetMessage);
       return Promise.resolve();
     }
@@ -99,11 +99,15 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   async function carry(call: FleetCall): Promise<unknown> {
     if (fetchHere && call.op === 'load') call = await fetched(call);
     const w = start();
-    // The warm-up readies the worker's code; in this thread it would only take the screen's time.
-    if (!w) return call.op === 'warm' ? Promise.resolve() : inThisThread().then((run) => run(call));
+    if (!w) return inThisThread().then((run) => run(call));
     return post(w, call);
   }
 
-  // A reset before the store has started has nothing to drop.
-  return fleet_port((call) => (call.op === 'reset' && !worker && !local ? Promise.resolve() : carry(call)));
+  // A reset before the store has started has nothing to drop. Started ahead, the worker has
+  // loaded its code by the time the first list is asked for; the store in this thread is
+  // only loaded when a list needs it, not to take the screen's time.
+  return fleet_port(
+    (call) => (call.op === 'reset' && !worker && !local ? Promise.resolve() : carry(call)),
+    () => void start(),
+  );
 }

@@ -1,7 +1,7 @@
 // What the customer step offers the rest of the app.
 import { get_presta_customers } from './customer-selection';
 import { switch_to_customer, switch_to_mat_list, switch_to_veh_list } from './asset-lists';
-import { read_list_again, stored_entry } from './fleet-session';
+import { read_list_again, stored_entry } from './fleet-client';
 
 export const customersFlow = {
   get_presta_customers,

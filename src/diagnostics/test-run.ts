@@ -3,7 +3,8 @@
 // between the two tests is given by a flavour.
 import type { App } from '../shell/app';
 import { raw } from '../shell/app';
-import { send, type Failure, type ServiceRequest } from '../shell/client';
+import { send } from '../shell/client';
+import type { Failure, ServiceRequest } from '../shell/wire';
 import { checkTime, dateDiff } from '../shell/dates';
 import { go_back, navigate_to } from '../shell/navigation';
 import { with_wait } from '../shell/wait';

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  open_asset_row,
-  search_assets,
-  show_list_tab,
-  switch_to_customer,
-  LINKED_COLOR,
-} from '../customers/asset-lists';
+import { open_asset_row, search_assets, show_list_tab, switch_to_customer } from '../customers/asset-lists';
+import { LINKED_COLOR } from '../customers/asset-rows';
 import { switch_to_vehicle_details } from '../assets/detail-loading';
 import { navigate_to_link_page } from '../installation/link/link-form';
 import { link_embedded } from '../installation/link/link-submission';

@@ -1,5 +1,6 @@
 import type { App } from '../shell/app';
-import { communication_error, send, type Failure } from '../shell/client';
+import { communication_error, send } from '../shell/client';
+import type { Failure } from '../shell/wire';
 import { field, int, list, text } from '../shell/guards';
 import { navigate_to } from '../shell/navigation';
 import { show_custom_notificationOK } from '../shell/popups';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { communication_error, join, send, type Failure, type Result } from './client';
+import { communication_error, join, send } from './client';
+import type { Failure, Result } from './wire';
 import { reset_globals } from './reset';
 import { createTestApp, settle } from '../test/test-app';
 import { shown } from '../test/rich-text';

@@ -1,54 +1,34 @@
 import type { App } from './app';
 import type { HttpRequest } from './ports';
-import { popup } from './popups';
+import { show_notification } from './popups';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
 import { escape_rich_text } from './rich-text';
-import { build_http_request, call_service, NO_REPLY, type Failure, type Result, type ServiceRequest } from './wire';
+import { build_http_request, call_service, type Failure, type Result, type ServiceRequest } from './wire';
 import { unknown_error } from './messages';
-
-export { encode_params } from './wire';
-export type { ErrorBody, Failure, Param, Result, ServiceRequest } from './wire';
 
 export interface Handlers<T> {
   success?: (data: T) => void;
   failure?: (failure: Failure) => void;
 }
 
-/** What carries a built request to the service and reads its reply; it may reject when it breaks. */
-export type Transport<T> = (request: HttpRequest) => Promise<Result<T>>;
-
 const NEVER = new Promise<never>(() => {});
 
 /**
- * Sends one request and settles with its result once its own handler has run.
- * Never rejects. A reply that arrives after a reset of the session is dropped: neither the
- * handlers run nor does the promise settle, so a late answer cannot reach the next login.
- * By default the request goes through `app.ports.http`; a transport may carry it elsewhere
- * (a worker that also reads the answer), under the same rules.
+ * A request as it leaves: the wait indicator shown first when it asks for it, and a no-cache
+ * GET given the next `_` value. Whatever carries it to the service calls this at the moment
+ * of sending, so that the values follow the order in which requests are sent.
  */
-export async function send<T = unknown>(
-  app: App,
-  request: ServiceRequest,
-  handlers: Handlers<T> = {},
-  transport?: Transport<T>,
-): Promise<Result<T>> {
-  const epoch = app.client.epoch;
+export function outgoing_request(app: App, request: ServiceRequest): HttpRequest {
   if (request.wait) show_loading_spinner(app);
-
   const noCache = request.noCache && request.method === 'GET' ? app.client.noCache++ : null;
-  const httpRequest = build_http_request(app.settings.SERVICE_URL, request, noCache);
-  let result: Result<T>;
-  try {
-    result = transport
-      ? await transport(httpRequest)
-      : await call_service<T>(app.ports.http, app.ports.log, request, httpRequest);
-  } catch {
-    app.ports.log(`${request.method} ${request.path} no reply`);
-    result = { ok: false, failure: NO_REPLY };
-  }
+  return build_http_request(app.settings.SERVICE_URL, request, noCache);
+}
 
-  if (epoch !== app.client.epoch) return NEVER;
-
+/**
+ * Runs the own handler of a request's result and gives the result back. A handler that
+ * throws ends in the common message, and the request counts as failed.
+ */
+export function run_handlers<T>(app: App, result: Result<T>, handlers: Handlers<T>): Result<T> {
   try {
     if (result.ok) handlers.success?.(result.data);
     else handlers.failure?.(result.failure);
@@ -60,13 +40,40 @@ export async function send<T = unknown>(
 }
 
 /**
+ * What `work` gives, for the session open when it starts. Once that session has ended (a
+ * reset), the promise never settles and nothing runs on the answer, so that a late answer
+ * cannot reach the next login.
+ */
+export async function within_session<T>(app: App, work: (epoch: number) => Promise<T>): Promise<T> {
+  const epoch = app.client.epoch;
+  const answer = await work(epoch);
+  if (epoch !== app.client.epoch) return NEVER;
+  return answer;
+}
+
+/**
+ * Sends one request through `app.ports.http` and settles with its result once its own handler
+ * has run, within the session that sent it. Never rejects.
+ */
+export async function send<T = unknown>(
+  app: App,
+  request: ServiceRequest,
+  handlers: Handlers<T> = {},
+): Promise<Result<T>> {
+  const result = await within_session(app, () =>
+    call_service<T>(app.ports.http, app.ports.log, request, outgoing_request(app, request)),
+  );
+  return run_handlers(app, result, handlers);
+}
+
+/**
  * Last resort for an answer that a handler could not read: the technician gets the common
  * message and the wait indicator is released, instead of a frozen screen.
  */
 export function handler_crashed(app: App, error: unknown): void {
   app.ports.log(`handler failed: ${error instanceof Error ? error.name : typeof error}`);
   hide_loading_spinner(app);
-  popup(app, { kind: 'message', message: unknown_error('') });
+  show_notification(app, '', unknown_error(''));
 }
 
 export type JoinResult = { ok: true; results: unknown[] } | { ok: false; failure: Failure };
@@ -128,5 +135,5 @@ export function communication_error_message(app: App, failure: Failure): string 
 /** The common failure handler: hides the wait indicator and shows the message. */
 export function communication_error(app: App, failure: Failure): void {
   hide_loading_spinner(app);
-  popup(app, { kind: 'message', message: communication_error_message(app, failure) });
+  show_notification(app, '', communication_error_message(app, failure));
 }

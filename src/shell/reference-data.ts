@@ -1,5 +1,6 @@
 import type { App } from './app';
-import { join, send, type Result } from './client';
+import { join, send } from './client';
+import type { Result } from './wire';
 import { field, isRecord, list, text } from './guards';
 import { INVALID_SESSION, type CodedLabel, type DeviceTypeList, type PhysicalLocation } from './records';
 import { show_notification } from './popups';

@@ -60,8 +60,8 @@ export interface ShellSession {
   customerListe: Customer[] | null;
   typesVehicle: AssetTypeLabel[] | null;
   idAssetMat: number | null;
-  vehJson: VehicleEntry[] | StoredList | null;
-  matJson: MaterielEntry[] | StoredList | null;
+  vehJson: StoredList | null;
+  matJson: StoredList | null;
 
   // current asset and box
   pagetype: AssetCode;

@@ -1,6 +1,7 @@
 // Small asset, box and intervention records for the asset flow tests, with overrides.
 import type { BoxRecord, InterventionRecord, MaterielEntry, VehicleEntry } from '../shell/records';
 import { createTestApp, type TestApp } from './test-app';
+import { holding_fleet } from './fleet-fixtures';
 import type { Reply } from './fake-service';
 
 export const CUSTOMER_ID = 41;
@@ -107,9 +108,24 @@ export function namedValues(values: Record<string, string> = {}): InterventionRe
   });
 }
 
-/** An app where a customer is chosen and the reference lists are loaded, on the vehicle list. */
+/** The vehicles of the customer of `customerApp`, as its list answer gives them. */
+export function heldVehicles(): VehicleEntry[] {
+  return [vehicleEntry(), bareVehicle()];
+}
+
+/** Its equipment items. */
+export function heldMateriels(): MaterielEntry[] {
+  return [materielEntry(), materielEntry({ id: 21, reference: 'GRP-02' }, {})];
+}
+
+/**
+ * An app where a customer is chosen, its lists held by the fleet store and the reference lists
+ * loaded, on the vehicle list.
+ */
 export function customerApp(): TestApp {
-  const t = createTestApp();
+  const vehicles = heldVehicles();
+  const materiels = heldMateriels();
+  const t = createTestApp({ fleet: holding_fleet({ 1: vehicles, 2: materiels }) });
   const s = t.app.session;
   s.token = TOKEN;
   s.customer_id = CUSTOMER_ID;
@@ -128,8 +144,8 @@ export function customerApp(): TestApp {
   ];
   s.typesDispositifsBoutonViePrivee = [{ code: 'BVP1', i18nValue: 'Bouton filaire' }];
   s.typesDispositifsIdentifiants = [{ code: 'ID1', i18nValue: 'Lecteur badge' }];
-  s.vehJson = [vehicleEntry(), bareVehicle()];
-  s.matJson = [materielEntry(), materielEntry({ id: 21, reference: 'GRP-02' }, {})];
+  s.vehJson = { stored: 1, count: vehicles.length };
+  s.matJson = { stored: 2, count: materiels.length };
   t.app.ui.screen = 'customer-details-veh';
   t.app.ui.history = ['loginPage', 'customer-details-veh'];
   return t;

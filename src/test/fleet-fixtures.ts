@@ -1,4 +1,11 @@
-// Small builders for the customer and fleet answers of the fake service.
+// Small builders for the customer and fleet answers of the fake service, and fleet stores
+// that hold a customer's lists as once their answers have come.
+import type { App } from '../shell/app';
+import type { HttpPort } from '../shell/ports';
+import type { StoredList } from '../shell/session';
+import type { ListType } from '../customers/asset-rows';
+import { fleet_port, local_carry, type FleetPort } from '../customers/fleet-port';
+import { FleetStore, type LoadCall } from '../customers/fleet-store';
 import type { FakeService, Reply } from './fake-service';
 
 export function customer(id: number, nom: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -59,4 +66,41 @@ export function serveFleet(service: FakeService, answers: FleetAnswers = {}): vo
   );
   service.on('GET', '/preparation/vehiclesByCustomer', answers.vehicles ?? { body: [] });
   service.on('GET', '/materiel/list', answers.materiels ?? { body: [] });
+}
+
+const LIST_PATHS: Record<ListType, string> = { 1: '/preparation/vehiclesByCustomer', 2: '/materiel/list' };
+
+/** A list answer handed to the fleet store as if it had just come. */
+function answered(list: ListType, epoch: number, entries: unknown[]): LoadCall {
+  const path = LIST_PATHS[list];
+  return {
+    list,
+    epoch,
+    request: { method: 'GET', path, params: [], json: true },
+    http: { method: 'GET', url: path, headers: {} },
+    query: '',
+    size: 0,
+    reply: { status: 200, contentType: 'application/json', text: JSON.stringify(entries) },
+  };
+}
+
+/** Has the fleet store hold a customer's list, as its answer does; gives what the session then holds. */
+export async function hold_list(app: App, list: ListType, entries: unknown[]): Promise<StoredList> {
+  const answer = await app.ports.fleet.load(answered(list, app.client.epoch, entries));
+  if (!answer.ok) throw new Error('the fleet store took no list');
+  return { stored: list, count: answer.data.assets };
+}
+
+/** The fleet store in this thread, holding these lists from the start: every call waits until they are in. */
+export function holding_fleet(
+  lists: Partial<Record<ListType, unknown[]>>,
+): (http: HttpPort, log: (line: string) => void) => FleetPort {
+  return (http, log) => {
+    const store = new FleetStore(http, log);
+    const ready = Promise.all(
+      Object.entries(lists).map(([list, entries]) => store.load(answered(Number(list) as ListType, 0, entries))),
+    );
+    const carry = local_carry(store);
+    return fleet_port((call) => ready.then(() => carry(call)));
+  };
 }

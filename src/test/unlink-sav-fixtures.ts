@@ -4,6 +4,7 @@ import { confirm_sav_details, navigate_to_sav_page } from '../installation/after
 import type { SavForm } from '../installation/after-sales/unlink-sav-views';
 import { CUSTOMER_ID, answerDetails, boxRecord, customerApp, materielEntry, vehicleEntry } from './asset-fixtures';
 import { settle, type TestApp } from './test-app';
+import { hold_list } from './fleet-fixtures';
 import type { AssetCode } from '../shell/asset-kind';
 
 export const TECH_ID = 12;
@@ -40,7 +41,10 @@ export async function openSheet(options: SheetOptions = {}): Promise<TestApp> {
     { value: 'ANT', text: 'Antenne' },
     { value: 'HS', text: 'Boîtier HS' },
   ];
-  if (options.unit) s.vehJson = [vehicleEntry({}, { box: { id: 700, numeroSerieBoi: 'SN-700' }, unit: options.unit })];
+  if (options.unit)
+    s.vehJson = await hold_list(t.app, 1, [
+      vehicleEntry({}, { box: { id: 700, numeroSerieBoi: 'SN-700' }, unit: options.unit }),
+    ]);
   answerDetails(t, [boxRecord()]);
   if (options.kind === 2) await switch_to_materiel_details(t.app, 20, false);
   else await switch_to_vehicle_details(t.app, 10, false);

@@ -1,5 +1,6 @@
 import type { App } from '../../shell/app';
-import { communication_error, send, type Param } from '../../shell/client';
+import { communication_error, send } from '../../shell/client';
+import type { Param } from '../../shell/wire';
 import { intervention_date } from '../../shell/dates';
 import { navigate_to } from '../../shell/navigation';
 import { OTHER_LOCATION, counter_value, device_select, first_choice, location_options } from '../form-values';

@@ -1,6 +1,7 @@
 import type { App } from '../../shell/app';
 import type { AssetKind } from '../../shell/asset-kind';
-import { communication_error, send, type Param } from '../../shell/client';
+import { communication_error, send } from '../../shell/client';
+import type { Param } from '../../shell/wire';
 import { field, int, list, text } from '../../shell/guards';
 import { navigate_to } from '../../shell/navigation';
 import { INVALID_SESSION } from '../../shell/records';

@@ -5,7 +5,7 @@ import { GENERAL_FAILURE } from '../../shell/messages';
 import { action_ok, err_ok } from '../../shell/popups';
 import { navigate_to } from '../../shell/navigation';
 import { settle, type TestApp } from '../../test/test-app';
-import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN } from '../../test/asset-fixtures';
+import { CUSTOMER_ID, ID_ASSET_MAT, TOKEN, heldMateriels, heldVehicles } from '../../test/asset-fixtures';
 import { FMA120, TECH_ID, TELTONIKA_BOX, WEBDYN_BOX, pickBox, sheetApp, stockBox } from '../../test/link-fixtures';
 import type { Reply } from '../../test/fake-service';
 
@@ -375,7 +375,7 @@ describe('after the link', () => {
     const t = await vehicleForm(0, stock);
     fillVehicle(t);
     answerBoth(t);
-    t.service.on('GET', '/preparation/vehiclesByCustomer', { body: t.app.session.vehJson });
+    t.service.on('GET', '/preparation/vehiclesByCustomer', { body: heldVehicles() });
     await link_embedded(t.app);
     expect(t.app.ui.action).toMatchObject({ open: true, message: "L'embarqué a été accroché." });
     expect(t.app.ui.screen).toBe('link');
@@ -393,7 +393,7 @@ describe('after the link', () => {
     const t = await materielForm();
     t.app.view.linkMat.otherLocation = 'Caisson';
     answerBoth(t);
-    t.service.on('GET', '/materiel/list', { body: t.app.session.matJson });
+    t.service.on('GET', '/materiel/list', { body: heldMateriels() });
     await link_embedded(t.app);
     expect(t.app.ui.action).toMatchObject({ open: true, message: 'Le materiel a été accroché.' });
     action_ok(t.app);

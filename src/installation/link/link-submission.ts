@@ -1,7 +1,8 @@
 import type { App } from '../../shell/app';
 import { asset_kind, type AssetKind } from '../../shell/asset-kind';
 import { is_teltonika } from '../../shell/asset-in-hand';
-import { send, type Failure, type Param, type Result } from '../../shell/client';
+import { send } from '../../shell/client';
+import type { Failure, Param, Result } from '../../shell/wire';
 import { intervention_date } from '../../shell/dates';
 import { close_action_popup, show_custom_notification_js_url, show_notification } from '../../shell/popups';
 import { with_wait } from '../../shell/wait';
