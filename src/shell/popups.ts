@@ -4,7 +4,7 @@ import type { Action, ScreenTarget } from './ui';
 import { navigate_to } from './navigation';
 
 /** The four popups, by what their buttons do. Popups carry no title. */
-export type Popup =
+type Popup =
   /** The message popup: "Retour" closes it. */
   | { kind: 'message'; message: string }
   /** The error popup: its "Ok" ends the session. */
@@ -36,7 +36,7 @@ function okThen(app: App, close: () => void, target: Target, transition?: string
 }
 
 /** Opens a popup; each popup holds the action of its last opening. The rest of the app opens them by the six operations below. */
-export function popup(app: App, p: Popup, transition?: string): void {
+function popup(app: App, p: Popup, transition?: string): void {
   const { msg, err, action, ok } = app.ui;
   switch (p.kind) {
     case 'message':
