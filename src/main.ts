@@ -2,7 +2,7 @@ import { createApp as createVueApp } from 'vue';
 import AppRoot from './App.vue';
 import { APP_KEY } from './use-app';
 import { createAppRecord } from './app-record';
-import { prepare_screens, preload_screens, set_screen_setup } from './screens';
+import { preload_screens, set_screen_setup } from './screens';
 import { handler_crashed } from './shell/client';
 import { init_app } from './shell/startup';
 import { login_pressed, reset_link_pressed } from './shell/login';
@@ -32,10 +32,7 @@ const app = createAppRecord(
       import('./platform/scanner').then((m) => ({ scanner: m.deviceScanner, previewInPage: m.previewInPage })),
   },
   { SERVICE_URL: __SERVICE_URL__, DEV_SERVICE_URL: __DEV_SERVICE_URL__, APP_VER: __APP_VER__ },
-  {
-    preload_screens: (ids) => void preload_screens(ids),
-    prepare_screens: (ids) => prepare_screens(ids, vueApp._context),
-  },
+  { preload_screens: (ids) => void preload_screens(ids) },
 );
 
 // Whatever slips through ends as the common message, never as a stuck screen.
