@@ -24,7 +24,7 @@ const FEATURE_ZONES = [
   })),
 ];
 // The fleet worker and its page side run in the browser: they start, and are, a Worker.
-const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/main.ts', 'src/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
+const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/results/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
