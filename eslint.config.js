@@ -6,7 +6,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // The core (shell/ and the features' .ts files) is plain TypeScript over the app record:
-// no Ionic, no Capacitor, no Vue, no DOM. Only .vue files, main.ts, use-app.ts and platform/ touch them.
+// no Ionic, no Capacitor, no Vue, no DOM. Only .vue files, main.ts, shell/use-app.ts and platform/ touch them.
 const CORE = ['src/**/*.ts'];
 // Each feature owns its folder and reaches the others only through the flow put together in
 // src/app-flow.ts: a feature imports no other feature, and shell/ and platform/ import none.
@@ -24,7 +24,7 @@ const FEATURE_ZONES = [
   })),
 ];
 // The fleet worker and its page side run in the browser: they start, and are, a Worker.
-const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
+const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/shell/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/results/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },

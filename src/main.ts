@@ -1,6 +1,6 @@
 import { createApp as createVueApp } from 'vue';
 import AppRoot from './App.vue';
-import { APP_KEY } from './use-app';
+import { APP_KEY } from './shell/use-app';
 import { createAppRecord } from './app-record';
 import { preload_screens, set_screen_setup } from './screens';
 import { handler_crashed } from './shell/client';
