@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { build_http_request, call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
-import { fetchHttp, nativeHttp } from './http';
+import { nativeHttp } from './http';
+import { fetchHttp } from './fetch-http';
 
 // The native adapter against a fake plugin, side by side with fetch: the service client must
 // get the same results from both.

@@ -5,8 +5,6 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@
 import type { HttpPort, HttpReply } from '../shell/ports';
 import { fetchHttp } from './fetch-http';
 
-export { fetchHttp } from './fetch-http';
-
 /** The native plugin's request call (a fake one in the tests). */
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
