@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import './shell/login.css';
-import { keep_early_presses } from './start-sequence';
+import { keep_early_presses } from './early-presses';
 
 const RETRY_MS = 2000;
 

@@ -2,10 +2,8 @@ import { createApp as createVueApp } from 'vue';
 import AppRoot from './App.vue';
 import { APP_KEY } from './shell/use-app';
 import { createAppRecord } from './app-record';
-import { preload_screens, set_screen_setup } from './screens';
+import { preload_screens } from './screens';
 import { handler_crashed } from './shell/client';
-import { init_app } from './shell/startup';
-import { login_pressed, reset_link_pressed } from './shell/login';
 import { start_app } from './start-sequence';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
@@ -46,13 +44,9 @@ vueApp.provide(APP_KEY, app);
 vueApp.config.errorHandler = (error) => handler_crashed(app, error);
 
 start_app(app, {
-  init: init_app,
   mount: () => vueApp.mount('#app'),
-  login: login_pressed,
-  reset: reset_link_pressed,
   install_ionic: () =>
     import('@ionic/vue').then(({ IonicVue }) => void vueApp.use(IonicVue, { mode: 'md', animated: !__TEST_BUILD__ })),
-  set_screen_setup,
 });
 
 // Device layer: the back button closes the app on the login screen and does nothing elsewhere.
