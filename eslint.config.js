@@ -4,27 +4,48 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 // The core (shell/ and the features' .ts files) is plain TypeScript over the app record:
-// no Ionic, no Capacitor, no Vue, no DOM. Only .vue files, main.ts, use-app.ts and platform/ touch them.
+// no Ionic, no Capacitor, no Vue, no DOM. Only .vue files, the top files, shell/use-app.ts and platform/ touch them.
 const CORE = ['src/**/*.ts'];
-// Each feature owns its folder and reaches the others only through the flow put together in
-// src/app-flow.ts: a feature imports no other feature, and shell/ and platform/ import none.
-const FEATURES = ['customers', 'assets', 'installation', 'diagnostics', 'fota', 'documents'];
-const FEATURE_ZONES = [
-  ...FEATURES.map((feature) => ({
-    target: `./src/${feature}`,
-    from: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
-    message: 'A feature reaches another one only through app.features.flow.',
-  })),
-  ...['shell', 'platform'].map((layer) => ({
-    target: `./src/${layer}`,
-    from: FEATURES.map((feature) => `./src/${feature}`),
-    message: `${layer}/ knows no feature: src/app-record.ts and src/app-flow.ts put them together.`,
-  })),
+
+// Who imports whom, for every file under src/ but the test code:
+// - the top files (src/*.ts, src/App.vue) put the app together: they may import the features,
+//   shell/ and platform/;
+// - each feature owns its folder and reaches the others only through the flow put together in
+//   src/app-flow.ts: it imports itself and shell/ only;
+// - shell/ imports no feature, no top file and no adapter of platform/ (it defines the ports);
+// - platform/ (the adapters of the ports) imports no feature and no top file;
+// - nothing imports the test code (src/test/, src/flows/, *.test.ts), which may import anything.
+// Every folder of src/ that is not one of these layers is a feature.
+const LAYERS = ['shell', 'platform', 'test', 'flows'];
+const FEATURES = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => entry.name);
+const TEST_CODE = ['src/test/**', 'src/flows/**', 'src/**/*.test.ts'];
+const folder = (name) => `./src/${name}/**`;
+const TOP = './src/*.{ts,vue}';
+const NO_TEST_CODE = { target: './src/**', from: [folder('test'), folder('flows'), './src/**/*.test.ts'], message: 'Test code is imported by test code only.' };
+const featureZone = (feature, from) => ({
+  target: `./src/${feature}`,
+  from,
+  message: 'A feature imports its own files and shell/ only: it reaches another feature through app.features.flow, and gets its ports from the app record.',
+});
+const featureFrom = (feature) => [...FEATURES.filter((other) => other !== feature).map(folder), folder('platform'), TOP];
+const ZONES = [
+  NO_TEST_CODE,
+  ...FEATURES.map((feature) => featureZone(feature, featureFrom(feature))),
+  { target: './src/shell', from: [...FEATURES.map(folder), folder('platform'), TOP], message: 'shell/ knows no feature, no top file and no adapter: src/app-record.ts, src/app-flow.ts and src/main.ts put them together.' },
+  { target: './src/platform', from: [...FEATURES.map(folder), TOP], message: 'platform/ adapts the ports of shell/: it knows no feature and no top file.' },
 ];
+// The fleet worker is the entry of its own thread: like main.ts, it wires its port to the service.
+const WORKER = 'src/customers/fleet-worker.ts';
+const WORKER_ZONES = ZONES.map((zone) =>
+  zone.target === './src/customers' ? featureZone('customers', featureFrom('customers').filter((from) => from !== folder('platform'))) : zone,
+);
 // The fleet worker and its page side run in the browser: they start, and are, a Worker.
-const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/main.ts', 'src/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
+const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/early-presses.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/shell/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/results/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -66,10 +87,12 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: FEATURE_ZONES }],
+      'import-x/no-restricted-paths': ['error', { zones: ZONES }],
       'import-x/no-cycle': 'error',
     },
   },
+  { files: [WORKER], rules: { 'import-x/no-restricted-paths': ['error', { zones: WORKER_ZONES }] } },
+  { files: TEST_CODE, rules: { 'import-x/no-restricted-paths': 'off' } },
   {
     files: CORE,
     ignores: UI_EDGE,

@@ -39,13 +39,12 @@ export function createSession(): Session {
 /** What the screens offer the operations and the other screens: given by main.ts, where they are. */
 export interface ScreenLoading {
   preload_screens: (ids: ScreenId[]) => void;
-  prepare_screens: (ids: ScreenId[]) => () => void;
 }
 
 export function createAppRecord(
   ports: Ports,
   settings: Settings,
-  screens: ScreenLoading = { preload_screens: () => {}, prepare_screens: () => () => {} },
+  screens: ScreenLoading = { preload_screens: () => {} },
 ): App {
   const flow = {} as Flow;
   let loading: Promise<void> | null = null;
@@ -75,6 +74,5 @@ export function createAppRecord(
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
-    prepare_screens: screens.prepare_screens,
   });
 }

@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import './shell/login.css';
-import { early } from './early-presses';
+import { keep_early_presses } from './early-presses';
 
 const RETRY_MS = 2000;
 
@@ -20,24 +20,7 @@ function load(): void {
 }
 
 // "Connexion" (or Enter in a field) and "Cliquez ici" are kept until the app can act on them.
-document.addEventListener(
-  'submit',
-  (event) => {
-    if (early.running) return;
-    event.preventDefault();
-    early.press = 'login';
-  },
-  true,
-);
-document.addEventListener(
-  'click',
-  (event) => {
-    if (early.running || !(event.target instanceof Element) || !event.target.closest('#passreset')) return;
-    event.preventDefault();
-    early.press = 'reset';
-  },
-  true,
-);
+keep_early_presses();
 
 // As soon as the browser has drawn the page and has a moment: the screen takes keys meanwhile,
 // and what is typed or pressed is taken over; the app is ready as early as it can be.

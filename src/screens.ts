@@ -1,4 +1,4 @@
-import { defineAsyncComponent, h, markRaw, render, type AppContext, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import LoginScreen from './shell/LoginScreen.vue';
 import type { ScreenId } from './shell/ui';
 
@@ -59,34 +59,4 @@ export function preload_screens(ids: ScreenId[]): Promise<void> {
     );
   });
   return Promise.all(loading).then(() => {});
-}
-
-/**
- * Draws loaded screens once in an element outside the page, and takes them down: their
- * first real drawing then runs code the browser has already compiled. They show the view
- * as it is (an empty list before its answer) and send nothing.
- */
-export function warm_screens(ids: ScreenId[], context: AppContext): void {
-  for (const id of ids) {
-    const component = loaded[id];
-    if (!component) continue;
-    const box = document.createElement('div');
-    const vnode = h(component);
-    vnode.appContext = context;
-    render(vnode, box);
-    render(null, box);
-  }
-}
-
-/** Loads screens, then draws them once off the page when the browser is idle; gives back its cancel. */
-export function prepare_screens(ids: ScreenId[], context: AppContext): () => void {
-  let cancelled = false;
-  let cancel: () => void = () => void (cancelled = true);
-  void preload_screens(ids).then(() => {
-    if (cancelled) return;
-    if (!('requestIdleCallback' in window)) return warm_screens(ids, context);
-    const handle = requestIdleCallback(() => warm_screens(ids, context), { timeout: 1000 });
-    cancel = () => cancelIdleCallback(handle);
-  });
-  return () => cancel();
 }

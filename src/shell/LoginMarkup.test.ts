@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
-import { APP_KEY } from '../use-app';
+import { APP_KEY } from './use-app';
 import { createTestApp } from '../test/test-app';
 import { set_login_header } from './startup';
 import { loginMarkup } from '../../build/login-markup';

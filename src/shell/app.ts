@@ -43,8 +43,6 @@ export interface Features {
   logout_warnings: Array<(app: App) => string | null>;
   /** Loads screens before they are first shown. */
   preload_screens: (ids: ScreenId[]) => void;
-  /** Loads screens and draws them once off the page when the browser is idle; gives back its cancel. */
-  prepare_screens: (ids: ScreenId[]) => () => void;
 }
 
 export interface App {

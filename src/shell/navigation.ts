@@ -1,12 +1,13 @@
 import type { App } from './app';
 import { reset_globals } from './reset';
-import type { ScreenId, ScreenTarget } from './ui';
+import type { ScreenId, ScreenTarget, Transition } from './ui';
 
 function screenId(target: ScreenTarget): ScreenId {
   return target.slice(1) as ScreenId;
 }
 
-function show(app: App, id: ScreenId): void {
+function show(app: App, id: ScreenId, transition: Transition): void {
+  app.ui.transition = transition;
   app.ui.screen = id;
   // A screen shown ends every preparation: the one prepared is this one, or no longer wanted.
   app.ui.prepared = null;
@@ -21,18 +22,18 @@ function show(app: App, id: ScreenId): void {
   }
 }
 
-/** Shows a screen (identifier with "#") and adds it to the history. The fade is the shell's. */
-export function navigate_to(app: App, target: ScreenTarget, _transition?: string): void {
+/** Shows a screen (identifier with "#") with the transition given, a fade when none, and adds it to the history. */
+export function navigate_to(app: App, target: ScreenTarget, transition: Transition = 'fade'): void {
   const id = screenId(target);
   app.ui.history.push(id);
-  show(app, id);
+  show(app, id, transition);
 }
 
-/** Returns through the history to the screen shown before the current one. */
+/** Returns through the history, with a fade, to the screen shown before the current one. */
 export function go_back(app: App): void {
   if (app.ui.history.length < 2) return;
   app.ui.history.pop();
-  show(app, app.ui.history[app.ui.history.length - 1]);
+  show(app, app.ui.history[app.ui.history.length - 1], 'fade');
 }
 
 /**

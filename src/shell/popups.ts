@@ -1,6 +1,6 @@
 import type { App } from './app';
 import { raw } from './app';
-import type { Action, ScreenTarget } from './ui';
+import type { Action, ScreenTarget, Transition } from './ui';
 import { navigate_to } from './navigation';
 
 /** The four popups, by what their buttons do. Popups carry no title. */
@@ -19,7 +19,7 @@ type Popup =
 /** A target that is a screen ("#id") is shown; any other target is an action to run. */
 export type Target = ScreenTarget | Action;
 
-function runTarget(app: App, target: Target, transition?: string): void {
+function runTarget(app: App, target: Target, transition?: Transition): void {
   if (typeof target === 'string') {
     navigate_to(app, target, transition);
   } else {
@@ -28,7 +28,7 @@ function runTarget(app: App, target: Target, transition?: string): void {
 }
 
 /** The OK button closes the popup, then shows the target screen or runs the target action. */
-function okThen(app: App, close: () => void, target: Target, transition?: string) {
+function okThen(app: App, close: () => void, target: Target, transition?: Transition) {
   return raw(() => {
     close();
     runTarget(app, target, transition);
@@ -36,7 +36,7 @@ function okThen(app: App, close: () => void, target: Target, transition?: string
 }
 
 /** Opens a popup; each popup holds the action of its last opening. The rest of the app opens them by the six operations below. */
-function popup(app: App, p: Popup, transition?: string): void {
+function popup(app: App, p: Popup, transition?: Transition): void {
   const { msg, err, action, ok } = app.ui;
   switch (p.kind) {
     case 'message':
@@ -73,11 +73,11 @@ function popup(app: App, p: Popup, transition?: string): void {
 // The popup operations under the names the rest of the system knows them by; their title and
 // transition arguments are not shown.
 
-export function show_notification(app: App, _title: string, message: string, _transition?: string): void {
+export function show_notification(app: App, _title: string, message: string, _transition?: Transition): void {
   popup(app, { kind: 'message', message });
 }
 
-export function error_notification(app: App, _title: string, message: string, _transition?: string): void {
+export function error_notification(app: App, _title: string, message: string, _transition?: Transition): void {
   popup(app, { kind: 'error', message });
 }
 
@@ -87,7 +87,7 @@ export function show_custom_notification(
   message: string,
   target: Target,
   buttonText?: string,
-  transition?: string,
+  transition?: Transition,
 ): void {
   popup(app, { kind: 'confirm', message, then: target, okLabel: buttonText }, transition);
 }
@@ -98,7 +98,7 @@ export function show_custom_notificationOK(
   message: string,
   target: Target,
   buttonText?: string,
-  transition?: string,
+  transition?: Transition,
 ): void {
   popup(app, { kind: 'ok', message, then: target, okLabel: buttonText }, transition);
 }

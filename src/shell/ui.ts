@@ -13,6 +13,9 @@ export type ScreenId = keyof Screens & string;
 /** A screen as the navigation is asked for it: its identifier after "#". */
 export type ScreenTarget = `#${ScreenId}`;
 
+/** How a screen comes in: faded in over the one it replaces, or at once. */
+export type Transition = 'fade' | 'none';
+
 export interface MessagePopup {
   open: boolean;
   message: string;
@@ -42,6 +45,8 @@ export interface Ui {
    * so that showing it then costs only what they change; null when there is none.
    */
   prepared: ScreenId | null;
+  /** How the screen shown came in: the transition its change was given, a fade when none. */
+  transition: Transition;
   history: ScreenId[];
   wait: boolean;
   msg: MessagePopup;
@@ -54,6 +59,7 @@ export function createUi(): Ui {
   return {
     screen: 'loginPage',
     prepared: null,
+    transition: 'fade',
     history: ['loginPage'],
     wait: false,
     msg: { open: false, message: '' },
