@@ -39,13 +39,8 @@ const ZONES = [
   { target: './src/shell', from: [...FEATURES.map(folder), folder('platform'), TOP], message: 'shell/ knows no feature, no top file and no adapter: src/app-record.ts, src/app-flow.ts and src/main.ts put them together.' },
   { target: './src/platform', from: [...FEATURES.map(folder), TOP], message: 'platform/ adapts the ports of shell/: it knows no feature and no top file.' },
 ];
-// The fleet worker is the entry of its own thread: like main.ts, it wires its port to the service.
-const WORKER = 'src/customers/fleet-worker.ts';
-const WORKER_ZONES = ZONES.map((zone) =>
-  zone.target === './src/customers' ? featureZone('customers', featureFrom('customers').filter((from) => from !== folder('platform'))) : zone,
-);
 // The fleet worker and its page side run in the browser: they start, and are, a Worker.
-const UI_EDGE = ['src/customers/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/early-presses.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/shell/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
+const UI_EDGE = ['src/fleet-worker.ts', 'src/customers/fleet-worker-port.ts', 'src/boot.ts', 'src/early-presses.ts', 'src/start-sequence.ts', 'src/main.ts', 'src/shell/use-app.ts', 'src/screens.ts', 'src/platform/**', 'src/shell/app.ts', 'src/**/*.test.ts', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/results/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -91,7 +86,6 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
     },
   },
-  { files: [WORKER], rules: { 'import-x/no-restricted-paths': ['error', { zones: WORKER_ZONES }] } },
   { files: TEST_CODE, rules: { 'import-x/no-restricted-paths': 'off' } },
   {
     files: CORE,

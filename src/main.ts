@@ -24,7 +24,12 @@ const app = createAppRecord(
     device: { exitApp },
     files: filesPort,
     log,
-    fleet: workerFleet(log, appHttp, nativeRequests),
+    fleet: workerFleet(
+      log,
+      appHttp,
+      nativeRequests,
+      () => new Worker(new URL('./fleet-worker.ts', import.meta.url), { type: 'module', name: 'fleet' }),
+    ),
     // The label reader is large: it loads when the camera is first opened.
     scanner: () =>
       import('./platform/scanner').then((m) => ({ scanner: m.deviceScanner, previewInPage: m.previewInPage })),

@@ -57,7 +57,9 @@ function workerApp(fetchHere: boolean, trouble: () => Trouble = () => null) {
   };
   vi.stubGlobal('Worker', fakeWorkers(workerHttp, trouble));
   vi.stubGlobal('document', { baseURI: 'https://app.test/' });
-  const t = createTestApp({ fleet: (http, log) => workerFleet(log, (main = http), fetchHere) });
+  const t = createTestApp({
+    fleet: (http, log) => workerFleet(log, (main = http), fetchHere, () => new Worker('fleet-worker.js')),
+  });
   t.app.session.token = 'TOK';
   serveFleet(t.service, { vehicles: { body: FLEET } });
   t.service.on('GET', '/preparation/boxesByCriteria', { body: [] });

@@ -11,11 +11,16 @@ import {
 import type { HttpPort, HttpReply } from '../shell/ports';
 
 /**
- * The store in a worker. With `fetchHere` (a device: the native HTTP stack answers only this
- * thread) the list requests are sent from here through `http` and the worker is handed the
- * reply's text; otherwise the worker fetches them itself.
+ * The store in a worker that `spawn` starts. With `fetchHere` (a device: the native HTTP stack
+ * answers only this thread) the list requests are sent from here through `http` and the worker
+ * is handed the reply's text; otherwise the worker fetches them itself.
  */
-export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHere: boolean): FleetPort {
+export function workerFleet(
+  log: (line: string) => void,
+  http: HttpPort,
+  fetchHere: boolean,
+  spawn: () => Worker,
+): FleetPort {
   let worker: Worker | null = null;
   let broken = false;
   let local: Promise<(call: FleetCall) => Promise<unknown>> | null = null;
@@ -38,7 +43,7 @@ export function workerFleet(log: (line: string) => void, http: HttpPort, fetchHe
   function start(): Worker | null {
     if (worker || broken) return worker;
     try {
-      worker = new Worker(new URL('./fleet-worker.ts', import.meta.url), { type: 'module', name: 'fleet' });
+      worker = spawn();
     } catch {
       log('fleet worker unavailable');
       broken = true;

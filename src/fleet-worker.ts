@@ -1,8 +1,9 @@
-// The worker that holds the fleet store: list answers are fetched (or handed over already
-// fetched), read, sorted and searched here, away from the thread that draws the screens.
-import { FleetStore } from './fleet-store';
-import { serve_fleet_message, type FleetAnswer, type FleetMessage } from './fleet-port';
-import { fetchHttp } from '../platform/fetch-http';
+// The entry of the fleet worker's thread, as main.ts is the page's: it wires the store to the
+// service. List answers are fetched (or handed over already fetched), read, sorted and
+// searched here, away from the thread that draws the screens.
+import { FleetStore } from './customers/fleet-store';
+import { serve_fleet_message, type FleetAnswer, type FleetMessage } from './customers/fleet-port';
+import { fetchHttp } from './platform/fetch-http';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FleetMessage>) => void) | null;
