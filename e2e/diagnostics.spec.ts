@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, resetWorld, simLog, login } from './fixtures';
 import { passBadge, postedReports } from './sim-diagnostics';
 import { plot_positions } from '../src/diagnostics/position-plot';
@@ -47,13 +47,13 @@ test('a communication test: positions come in, "Stopper" says OK, the report rea
   await expect(row.locator('td').first()).toHaveAttribute('data-label', 'X');
   await expect(screen.locator('#comm-test-wait')).toBeHidden();
 
-  // Under the table, the plot of the same positions, named by them.
+  // Above the table, the plot of the positions of the test, named by them.
   const positions = await page.evaluate(
-    () => (window as unknown as { __app: { session: { comm_test_report: unknown[] } } }).__app.session.comm_test_report,
+    () => (window as unknown as { __app: { session: { comm_test_route: unknown[] } } }).__app.session.comm_test_route,
   );
   const plot = screen.getByRole('img', { name: plot_positions(positions).alt });
   await expect(plot).toBeVisible();
-  await expect(plot.locator('circle')).toHaveCount(await table.locator('tbody tr').count());
+  await expect(plot.locator('circle')).toHaveCount(positions.length);
 
   await screen.getByRole('button', { name: 'Stopper' }).click();
   const notice = screen.locator('#comm-test-notification-text');
@@ -187,7 +187,7 @@ test('on a phone, "Stopper" stays in reach under six positions, and the plot say
   const legend = screen.locator('.plot-legend');
   await legend.scrollIntoViewIfNeeded();
   await expect(stop).toBeInViewport({ ratio: 1 });
-  await expect(legend).toHaveText(/^Départ\s*Dernière position$/);
+  await expect(legend).toHaveText(/^Départ\s*Dernière position\s*Sans GPS$/);
   // Still below the plot in the page: its place in the order of the elements is kept.
   const legendBox = await legend.boundingBox();
   await screen.locator('.screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -206,4 +206,113 @@ test('on a phone, "Stopper" stays in reach under six positions, and the plot say
 
   await stop.click();
   await expect(screen.locator('#comm-test-notification-text')).toHaveText('Test terminé normalement. Test OK.');
+});
+
+/** A position every 4 s from `start`, `east` and `north` thousandths of a degree per step. */
+function drive(start: number, east: number, north: number, noFix: number[] = []) {
+  return (k: number) => ({
+    positionGeoLightDTO: {
+      gmtPos: start + k * 4000,
+      longitudeXPos: Math.round((4.8357 + k * east * 0.001) * 1e6) / 1e6,
+      latitudeYPos: Math.round((45.764 + k * north * 0.001) * 1e6) / 1e6,
+    },
+    etatMobileI18N: 'En mouvement',
+    gpsCale: !noFix.includes(k),
+  });
+}
+
+/** Answers the polls with these lists in turn, then with the last one again. */
+async function answerPolls(page: Page, answers: unknown[][]): Promise<void> {
+  await page.route('**/api/preparation/nLastPositions?**', (route) =>
+    route.fulfill({ json: answers.length > 1 ? answers.shift() : answers[0] }),
+  );
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (locator: Locator): Promise<Box> => {
+  const box = await locator.boundingBox();
+  expect(box, 'a box on the screen').not.toBeNull();
+  return box!;
+};
+const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('on a phone, after the sixth position the whole plot is in view and "Départ" stays on the first one', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  // The service answers the latest five positions, newest first: its second answer no longer
+  // holds the first one. The fourth position came without a fix.
+  const at = drive(Date.now(), 0.3, 0.1, [3]);
+  const latest = (k: number) => [at(k), at(k - 1), at(k - 2), at(k - 3), at(k - 4)];
+  await answerPolls(page, [latest(4), latest(5)]);
+  await openVehicle(page, 'Transports Durand', 'EF-456-GH');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await screen.getByRole('button', { name: 'Tester' }).click();
+
+  const six = [0, 1, 2, 3, 4, 5].map(at);
+  const drawn = plot_positions(six);
+  const plot = screen.locator('#comm-test-process .position-plot');
+  await expect(plot.getByRole('img', { name: drawn.alt })).toBeVisible({ timeout: 17_000 });
+  expect(drawn.alt).toMatch(/^6 positions, /);
+  // The table and the report hold the last answer only, in its order.
+  const rows = screen.locator('#comm-test-positions tbody tr');
+  await expect(rows.locator('td:first-of-type')).toHaveText(
+    latest(5).map((p) => String(p.positionGeoLightDTO.longitudeXPos)),
+  );
+
+  // Untouched, the page shows the whole plot between the header and the bar of "Stopper".
+  expect(await screen.locator('.screen-content').evaluate((el) => el.scrollTop)).toBe(0);
+  const header = await boxOf(screen.locator('.app-header'));
+  const bar = await boxOf(screen.locator('.test-actions'));
+  const box = await boxOf(plot);
+  await expect(screen.locator('.test-actions').getByRole('button', { name: 'Stopper' })).toBeInViewport({ ratio: 1 });
+  expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+
+  // "Départ" is the first position, which the last answer no longer holds; the latest is the big dot.
+  const first = plot.locator('circle.plot-point-first');
+  const last = plot.locator('circle.plot-point-last');
+  await expect(first).toHaveAttribute('cx', String(drawn.points[0].x));
+  await expect(first).toHaveAttribute('cy', String(drawn.points[0].y));
+  await expect(last).toHaveAttribute('cx', String(drawn.points[5].x));
+  await expect(plot.locator('circle')).toHaveCount(6);
+
+  // The legend names the three marks; the hollow one is the position without a fix.
+  const legend = plot.locator('figcaption > span');
+  await expect(legend).toHaveText(['Départ', 'Dernière position', 'Sans GPS']);
+  for (const mark of await legend.locator('.legend-mark').all()) await expect(mark).toBeVisible();
+  await expect(legend.nth(2).locator('.legend-mark')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(plot.locator('circle.plot-point-nofix')).toHaveCount(1);
+  await expect(plot.locator('circle.plot-point-nofix')).toHaveCSS('fill', 'rgb(255, 255, 255)');
+
+  await screen.getByRole('button', { name: 'Stopper' }).click();
+  await expect(screen.locator('#comm-test-notification-text')).toHaveText('Test terminé normalement. Test OK.');
+});
+
+test('on a tablet, the legend is clear of the bar of "Stopper" and the scale bar covers no marker', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // South-east, as wide as the plot: the latest position falls in the lower right corner.
+  const at = drive(Date.now(), 1, -0.425);
+  await answerPolls(page, [[4, 3, 2, 1, 0].map(at)]);
+  await openVehicle(page, 'Transports Durand', 'EF-456-GH');
+  await page.locator('#veh-commtest').click();
+  const screen = page.locator('#comm-test');
+  await screen.getByRole('button', { name: 'Tester' }).click();
+  const plot = screen.locator('#comm-test-process .position-plot');
+  await expect(plot.locator('circle')).toHaveCount(5, FIRST_POLL);
+
+  const legend = plot.locator('figcaption');
+  await expect(legend).toBeInViewport({ ratio: 1 });
+  const bar = await boxOf(screen.locator('.test-actions'));
+  const legendBox = await boxOf(legend);
+  expect(legendBox.y + legendBox.height).toBeLessThanOrEqual(bar.y);
+
+  const scale = await boxOf(plot.locator('.plot-scale'));
+  const markers = await plot.locator('circle').all();
+  for (const marker of markers) expect(overlap(scale, await boxOf(marker))).toBe(false);
+  await expect(plot.locator('circle.plot-point-last')).toHaveCount(1);
 });

@@ -52,7 +52,13 @@ describe('position plot', () => {
     ]);
     // The first point drawn is the southern one, the first in time.
     expect(Number(points[0].attributes('cy'))).toBeGreaterThan(Number(points[2].attributes('cy')));
-    expect(w.get('figcaption').text()).toBe('DépartDernière position');
+    const legend = w.findAll('figcaption > span');
+    expect(legend.map((l) => l.text())).toEqual(['Départ', 'Dernière position', 'Sans GPS']);
+    expect(legend.map((l) => l.find('.legend-mark').classes())).toEqual([
+      ['legend-mark', 'legend-first'],
+      ['legend-mark', 'legend-last'],
+      ['legend-mark', 'legend-nofix'],
+    ]);
   });
 
   it('draws nothing but its frame without positions', () => {

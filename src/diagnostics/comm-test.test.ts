@@ -7,6 +7,8 @@ import {
   start_comm_test,
 } from './comm-test';
 import { TEST_AREAS } from './views';
+import { plot_positions } from './position-plot';
+import { reset_globals } from '../shell/reset';
 import { logout_notification } from '../shell/logout';
 import { action_ok } from '../shell/popups';
 import { POSITIONS, START, position, run, sheetApp } from '../test/diagnostics-fixtures';
@@ -324,5 +326,84 @@ describe('logout during a test', () => {
     expect(t.app.session.comm_test_report).toEqual([]);
     expect(t.app.view.commTest.table.rows).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the positions of the plot', () => {
+  // The box reports every 4 s, eastwards; the service answers its latest three, newest first.
+  const at = (k: number, gpsCale = true) =>
+    position(1551796332000 + k * 4000, 4.8357 + k * 0.0003, 45.764, 'En mouvement', gpsCale);
+  const latest = (k: number) => [at(k), at(k - 1), at(k - 2)];
+  const route = (t: TestApp) => t.app.session.comm_test_route;
+
+  it('gathers every distinct position of the test while the table and the report keep the last answer', async () => {
+    const t = started([{ body: latest(2) }, { body: latest(3) }, { body: [] }, { body: latest(5) }]);
+    await run(10_000);
+    expect(route(t)).toEqual([at(2), at(1), at(0), at(3)]);
+    await run(10_000);
+    expect(route(t)).toEqual([at(2), at(1), at(0), at(3), at(5), at(4)]);
+    expect(t.app.session.comm_test_report).toEqual(latest(5));
+    expect(t.app.view.commTest.table.rows.map((r) => r.cells[0].text)).toEqual(['4.8372', '4.8369', '4.8366']);
+    // "Départ" is the first position in time, "Dernière position" the latest, the count is the set's.
+    const plot = plot_positions(route(t));
+    expect(plot.alt).toMatch(/^6 positions, /);
+    expect(plot.points[0].x).toBeLessThan(plot.points[5].x);
+    expect(plot.points.map((p) => p.last)).toEqual([false, false, false, false, false, true]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the same position again', at(0), 1],
+    ['a copy with numbers as texts', position(String(1551796332000), '4.8357', '45.764'), 1],
+    ['the same position told without a fix', at(0, false), 1],
+    ['the same place at another time', position(1551796336000, 4.8357, 45.764), 2],
+    ['another place at the same time', position(1551796332000, 4.8357, 45.7641), 2],
+  ])('counts %s as %s position(s) in all', async (_name, entry, count) => {
+    const t = started([{ body: [at(0)] }, { body: [entry] }]);
+    await run(10_000);
+    expect(route(t)).toHaveLength(count);
+    expect(route(t)[0]).toEqual(at(0));
+  });
+
+  it('keeps the plot as it was when an answer brings nothing new', async () => {
+    const t = started([{ body: latest(2) }, { body: latest(2) }]);
+    await run(5000);
+    const first = route(t);
+    await run(5000);
+    expect(route(t)).toBe(first);
+  });
+
+  it.each<[string, (t: TestApp) => void]>([
+    ['"Tester"', (t) => (cancel_comm_test(t.app), start_comm_test(t.app))],
+    ['the opening of the screen', (t) => (back_from_comm_test(t.app), navigate_to_commtest(t.app))],
+    ['the reset of the session', (t) => reset_globals(t.app)],
+  ])('is emptied by %s', async (_name, act) => {
+    const t = started([{ body: latest(2) }]);
+    await run(5000);
+    expect(route(t)).toHaveLength(3);
+    act(t);
+    expect(route(t)).toEqual([]);
+  });
+
+  it('takes in a late answer of this test, and drops one of the test before', async () => {
+    const t = sheetApp();
+    t.service.on('GET', POSITIONS, { body: [] });
+    navigate_to_commtest(t.app);
+    t.service.once('GET', POSITIONS, { body: latest(2) });
+    const late = t.service.hold('GET', POSITIONS);
+    start_comm_test(t.app);
+    await run(10_000);
+    cancel_comm_test(t.app);
+    late.release({ body: latest(4) });
+    await run(0);
+    expect(route(t)).toEqual([at(2), at(1), at(0), at(4), at(3)]);
+
+    const earlier = t.service.hold('GET', POSITIONS);
+    start_comm_test(t.app);
+    await run(5000);
+    cancel_comm_test(t.app);
+    start_comm_test(t.app);
+    earlier.release({ body: latest(6) });
+    await run(0);
+    expect(route(t)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { App } from '../shell/app';
 import { convert_timestamp_to_v3_format, convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import type { TextLine } from '../shell/text';
+import { add_positions } from './position-plot';
 import {
   end_notice,
   leave_test,
@@ -44,7 +45,10 @@ export const COMM_TEST: TestFlavour = {
     ],
     [],
   ],
-  clear: (app) => void (app.session.comm_test_report = []),
+  clear: (app) => {
+    app.session.comm_test_report = [];
+    app.session.comm_test_route = [];
+  },
   runningMessage: (app, start) => running_lines(app, clock_text(start)),
   begin: (app) => comm_test(app),
   timedOut: (nowSec, startSec) => nowSec > startSec + timeoutMaxTest,
@@ -53,6 +57,7 @@ export const COMM_TEST: TestFlavour = {
     if (!Array.isArray(data) || data.length === 0) return false;
     generate_position_table(app, data);
     app.session.comm_test_report = data;
+    app.session.comm_test_route = add_positions(app.session.comm_test_route, data);
     return true;
   },
 };
@@ -69,6 +74,7 @@ export function comm_test_title(app: App): string {
 }
 
 export function navigate_to_commtest(app: App): void {
+  app.session.comm_test_route = [];
   open_test(app, COMM_TEST);
 }
 
@@ -82,6 +88,7 @@ export function comm_test(app: App): void {
   const s = app.session;
   const startedAt = s.dtDebTest ?? new Date();
   s.comm_test_report = [];
+  s.comm_test_route = [];
   app.view.commTest.table.rows = [];
   app.view.commTest.table.shown = false;
   s.date_ref = convert_timestamp_to_v3_format(whole_seconds(startedAt) * 1000);

@@ -128,6 +128,27 @@ describe('the drawing', () => {
     expect(plot.yTicks[0].at - plot.yTicks[1].at).toBeCloseTo(86.64, 1);
   });
 
+  it.each([
+    // The last position in each corner of the area, the route as wide as the area is.
+    ['south-east', 1, -1],
+    ['north-east', 1, 1],
+    ['south-west', -1, -1],
+    ['north-west', -1, 1],
+  ])('puts the scale bar where it covers no point: a route to the %s', (_name, east, north) => {
+    const route = [0, 0.5, 1].map((f) => position(LYON.lon + f * east * 0.004, LYON.lat + f * north * 0.0017));
+    const { points, scale } = plot_positions(route);
+    // The bar with its ends and its label above it (at most 40 units wide, 12 high), against
+    // each point with its largest radius and stroke.
+    const mid = (scale.x1 + scale.x2) / 2;
+    const box = { left: Math.min(scale.x1, mid - 20), right: Math.max(scale.x2, mid + 20), top: scale.y - 18 };
+    for (const p of points) {
+      const dx = Math.max(box.left - p.x, 0, p.x - box.right);
+      const dy = Math.max(box.top - p.y, 0, p.y - scale.y);
+      expect(Math.hypot(dx, dy)).toBeGreaterThan(7 + 1.25);
+    }
+    expect(points[2].last).toBe(true);
+  });
+
   it('keeps every point inside the area, and marks the fix and the last one', () => {
     const route = [position(4.85, 45.75), position(4.8531, 45.7493, false), position(4.8498, 45.7512)];
     const { points, area } = plot_positions(route);

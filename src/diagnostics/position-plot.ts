@@ -43,6 +43,33 @@ export function in_time_order(entries: readonly unknown[]): unknown[] {
   return timed.map((e) => e.entry);
 }
 
+/** A value of a position as a number when it reads as one, else as received. */
+function key_part(v: unknown): unknown {
+  return millis(v) ?? v ?? null;
+}
+
+/** What makes two entries one position: the same time and the same place. */
+function position_key(entry: unknown): string {
+  const part = (name: string): unknown => key_part(field(entry, 'positionGeoLightDTO', name));
+  return JSON.stringify([part('gmtPos'), part('longitudeXPos'), part('latitudeYPos')]);
+}
+
+/**
+ * The positions of `kept` followed by those of `entries` that it does not hold yet, in the
+ * order received; `kept` itself when the entries bring nothing new. The service answers its
+ * latest positions only, so each answer repeats most of the one before.
+ */
+export function add_positions(kept: readonly unknown[], entries: readonly unknown[]): readonly unknown[] {
+  const seen = new Set(kept.map(position_key));
+  const added = entries.filter((entry) => {
+    const key = position_key(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length ? [...kept, ...added] : kept;
+}
+
 /** The positions that can be placed, in their order; one without a readable place is left out. */
 export function read_positions(entries: readonly unknown[]): Fix[] {
   return entries.flatMap((entry) => {
@@ -164,7 +191,8 @@ function ticks(lo: number, hi: number, step: number, place: (m: number) => numbe
 /**
  * The plot of the positions in the order they were taken, from the first one (the origin of
  * the metres) to the latest (the last point): the same scale on both axes, the positions
- * centred with a margin, ticks every round number of metres, a scale bar of a round length.
+ * centred with a margin, ticks every round number of metres, a scale bar of a round length
+ * over the top right corner of the area.
  */
 export function plot_positions(entries: readonly unknown[]): Plot {
   const points = project(read_positions(in_time_order(entries)));
@@ -200,10 +228,11 @@ export function plot_positions(entries: readonly unknown[]): Plot {
     xTicks: ticks(midE - (w / 2) * mpu, midE + (w / 2) * mpu, step, x, unit),
     yTicks: ticks(midN - (h / 2) * mpu, midN + (h / 2) * mpu, step, y, unit),
     unit,
+    // Above the drawing area, at its right: in the margin, where no point can fall under it.
     scale: {
-      x1: at2(AREA.right - 8 - bar / mpu),
-      x2: AREA.right - 8,
-      y: AREA.bottom - 10,
+      x1: at2(AREA.right - bar / mpu),
+      x2: AREA.right,
+      y: AREA.top - 6,
       label: distance_text(bar),
       metres: bar,
     },

@@ -14,6 +14,11 @@ export interface DiagnosticsSession {
   /** The poll of the running test. */
   interval: TimerHandle | null;
   comm_test_report: unknown[];
+  /**
+   * The distinct positions received since the last "Tester" (one per time and place), late
+   * answers of that test included: what the plot draws. The report keeps the last answer.
+   */
+  comm_test_route: readonly unknown[];
   badge_test_report: unknown[];
   tabTest: unknown[];
   test_running_message: TextLine[];
@@ -32,6 +37,7 @@ export function createDiagnosticsSession(): DiagnosticsSession {
     in_progress_badgetest: false,
     interval: null,
     comm_test_report: [],
+    comm_test_route: [],
     badge_test_report: [],
     tabTest: [],
     test_running_message: [],
