@@ -136,4 +136,24 @@ test('a serial and an IMEI stay whole in the box list and on the box button', as
   await page.locator('#boxlist .box-entry', { hasText: STOCK_SERIAL }).click();
   await expect(page.locator('#link-box')).toHaveText(`${STOCK_SERIAL} ${STOCK_IMEI}`);
   expect(await problems(page, '#link-box', [STOCK_SERIAL, STOCK_IMEI])).toEqual([]);
+  // The space between the two is drawn: the IMEI starts a few pixels after the serial, or below it.
+  const gap = await page.locator('#link-box').evaluate(
+    (button, [serial, imei]) => {
+      const box = (value: string) => {
+        const node = [...button.childNodes]
+          .flatMap(function all(n): Node[] {
+            return [n, ...[...n.childNodes].flatMap(all)];
+          })
+          .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes(value)) as Text;
+        const range = document.createRange();
+        range.setStart(node, node.data.indexOf(value));
+        range.setEnd(node, node.data.indexOf(value) + value.length);
+        return range.getBoundingClientRect();
+      };
+      const [a, b] = [box(serial), box(imei)];
+      return b.top >= a.bottom - 1 ? 'below' : Math.round(b.left - a.right);
+    },
+    [STOCK_SERIAL, STOCK_IMEI],
+  );
+  expect(gap === 'below' || gap >= 3, `gap between the serial and the IMEI: ${gap}`).toBe(true);
 });
