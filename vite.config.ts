@@ -26,6 +26,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: process.env.APP_OUT_DIR || 'dist',
       target: 'es2020',
+      // Ionic (its components and their Vue bindings, about 690 kB) is one chunk on purpose:
+      // it loads after the login screen is drawn and while the technician types, in one request.
+      // Past 800 kB something else has grown into it, and the build says so.
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         // Ionic's component modules only define elements when their export is used.
         treeshake: {

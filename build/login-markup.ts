@@ -3,7 +3,7 @@
 // together); the app takes over what was typed, and a press on its button or link, when it
 // mounts (src/main.ts, src/boot.ts).
 import type { Plugin } from 'vite';
-import { login_header_text } from '../src/shell/startup.ts';
+import { login_header_text } from '../src/shell/login-header.ts';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);

@@ -86,7 +86,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   // The demo's printable box labels, for trying the scanner with a camera.
   app.get('/demo/labels', (_request, reply) => reply.type('text/html; charset=utf-8').send(labelsPage(sim.world)));
-  if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
+    // A page that names no icon (a guide opened in a tab) makes the browser ask for
+    // /favicon.ico: the app's icon answers there too.
+    app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.svg'));
+  }
   return app;
 }
 

@@ -35,6 +35,11 @@ function row(key: string, label: string, value: string, shown = true): SheetRow 
   return { key, label, value, shown };
 }
 
+/** The row of the registration or the reference: its value stays on one line. */
+function wholeRow(key: string, label: string, value: string): SheetRow {
+  return { ...row(key, label, value), whole: true };
+}
+
 function yesNo(enabled: boolean): 'OUI' | 'NON' {
   return enabled ? 'OUI' : 'NON';
 }
@@ -58,7 +63,7 @@ const VEHICLE: SheetFlavour = {
       ident: yesNo(app.session.customer_ident && field(v, 'dispositifIdentifiant') === true),
     };
     const rows = [
-      row('immat', 'Immatriculation', values.immat),
+      wholeRow('immat', 'Immatriculation', values.immat),
       row('desc', 'Description', values.description),
       row('marque', 'Marque', values.marque),
       row('modele', 'Modèle', values.modele),
@@ -112,7 +117,7 @@ const MATERIEL: SheetFlavour = {
       ident: 'NON',
     };
     const rows = [
-      row('ref', 'Référence', values.immat),
+      wholeRow('ref', 'Référence', values.immat),
       row('desc', 'Description', values.description),
       row('marque', 'Marque', values.marque),
       row('modele', 'Modèle', values.modele),
@@ -138,16 +143,20 @@ function isTeltonika(box: unknown): boolean {
   return is_teltonika(text(field(box, 'typeBoitier', 'description')));
 }
 
-function cells(pairs: Array<[string, string]>): Block[] {
-  return pairs.flatMap(([label, value]) => [create_block('a', label, 40), create_block('b', value)]);
+/** Label and value cells; a pair marked `true` holds a serial number or an IMEI, kept on one line. */
+function cells(pairs: Array<[string, string, true?]>): Block[] {
+  return pairs.flatMap(([label, value, kept]) => [
+    create_block('a', label, 40),
+    kept ? { ...create_block('b', value), whole: true } : create_block('b', value),
+  ]);
 }
 
 function boxDetails(f: SheetFlavour, box: unknown, summary: LastIntervention | null): Block[] {
-  const pairs: Array<[string, string]> = [
+  const pairs: Array<[string, string, true?]> = [
     ['Modèle', text(field(box, 'typeBoitier', 'description'))],
     ['Version', text(field(box, 'versionSoft', 'version'))],
-    ['Num série', text(field(box, 'box', 'numeroSerieBoi'))],
-    ['IMEI', text(field(box, 'box', 'imeiBoi'))],
+    ['Num série', text(field(box, 'box', 'numeroSerieBoi')), true],
+    ['IMEI', text(field(box, 'box', 'imeiBoi')), true],
   ];
   if (isTeltonika(box)) {
     const assignment = field(box, 'affectationVehiculeBoitierConfigSet');

@@ -9,6 +9,8 @@ export interface SheetRow {
   label: string;
   value: string;
   shown: boolean;
+  /** The value is the registration or the reference: drawn on one line, never broken inside. */
+  whole?: boolean;
 }
 
 /** Operations of the box actions, under the names the rest of the app knows them by. */

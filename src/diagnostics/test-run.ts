@@ -8,7 +8,7 @@ import type { Failure, ServiceRequest } from '../shell/wire';
 import { checkTime, dateDiff } from '../shell/dates';
 import { go_back, navigate_to } from '../shell/navigation';
 import { with_wait } from '../shell/wait';
-import type { TextLine } from '../shell/text';
+import { whole, type TextLine } from '../shell/text';
 import { field, text } from '../shell/guards';
 import type { TestScreenView } from './views';
 
@@ -48,7 +48,8 @@ export function vehicle_line(app: App): TextLine {
   const v = field(app.session.veh, 'vehicle');
   return [
     { text: 'Véhicule : ', bold: true },
-    { text: `${text(field(v, 'description'))} / ${text(field(v, 'immatriculation'))}` },
+    { text: `${text(field(v, 'description'))} / ` },
+    whole(text(field(v, 'immatriculation'))),
   ];
 }
 

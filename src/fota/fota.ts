@@ -6,6 +6,7 @@ import { navigate_to } from '../shell/navigation';
 import { show_custom_notificationOK } from '../shell/popups';
 import { escape_rich_text } from '../shell/rich-text';
 import { hide_loading_spinner } from '../shell/wait';
+import { line_text, whole } from '../shell/text';
 import { fota_communication_success } from './fota-progress';
 import type { ConfigChoice } from './views';
 
@@ -33,6 +34,7 @@ export async function get_telto_configs(app: App): Promise<void> {
   const opening = ++view.opening;
   view.selectedConfig = '';
   view.vehDetails = '';
+  view.vehLine = [];
   // What an earlier opening left here belongs to another box.
   view.area = 'none';
   const s = app.session;
@@ -95,7 +97,8 @@ export async function send_telto_fota(app: App, id: number, name: string): Promi
   const opening = view.opening;
   const asset = app.session.asset;
   view.selectedConfig = `Config : ${name}`;
-  view.vehDetails = `Véhicule : ${asset.description} / immat ${asset.immat}`;
+  view.vehLine = [{ text: `Véhicule : ${asset.description} / immat ` }, whole(asset.immat)];
+  view.vehDetails = line_text(view.vehLine);
   const s = app.session;
   const answer = await send(app, {
     method: 'POST',

@@ -1,3 +1,5 @@
+import type { TextLine } from '../shell/text';
+
 declare module '../shell/views' {
   interface Views extends FotaViews {}
 }
@@ -16,6 +18,8 @@ export interface FotaView {
   showReturn: boolean;
   selectedConfig: string;
   vehDetails: string;
+  /** `vehDetails` in pieces, the registration apart: the screen keeps it on one line. */
+  vehLine: TextLine;
   area: FotaArea;
   configs: ConfigChoice[];
   /** The list's filter field. */
@@ -38,6 +42,7 @@ export function createFotaViews(): FotaViews {
       showReturn: true,
       selectedConfig: '',
       vehDetails: '',
+      vehLine: [],
       area: 'none',
       configs: [],
       filter: '',

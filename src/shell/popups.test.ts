@@ -12,7 +12,8 @@ import {
 import { back_from_client_details, logout_notification } from './logout';
 import type { ScreenTarget } from './ui';
 import { go_back, navigate_to } from './navigation';
-import { init_app, login_header_text } from './startup';
+import { init_app } from './startup';
+import { login_header_text } from './login-header';
 import { show_loading_spinner, hide_loading_spinner } from './wait';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 

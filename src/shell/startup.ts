@@ -1,10 +1,7 @@
 import type { App } from './app';
 import { reset_globals } from './reset';
 import { with_wait } from './wait';
-
-export function login_header_text(serviceUrl: string, devServiceUrl: string, version: string): string {
-  return serviceUrl === devServiceUrl ? `Accrochage boîtiers (DEV) v${version}` : `Accrochage boîtiers v${version}`;
-}
+import { login_header_text } from './login-header';
 
 export function set_login_header(app: App): void {
   const { SERVICE_URL, DEV_SERVICE_URL, APP_VER } = app.settings;

@@ -7,6 +7,7 @@ import { navigate_to } from '../../shell/navigation';
 import { INVALID_SESSION } from '../../shell/records';
 import { with_wait } from '../../shell/wait';
 import { set_rows } from '../../shell/filter';
+import { line_text, whole, type TextLine } from '../../shell/text';
 import { OTHER_LOCATION, counter_label, device_select, invalid_session, location_options } from '../form-values';
 import {
   NO_BOX_CAPTION,
@@ -170,8 +171,16 @@ export function box_entries(app: App, kind: AssetKind, answer: unknown): BoxEntr
 }
 
 function box_entry(id: number, serial: string, imei: string, type: string, version: string): BoxEntry {
-  const title = `${type}\u00a0${serial}`;
-  const line = `v${version} -- SERIAL : ${serial} -- IMEI : ${imei === '' ? "(Pas d'imei)" : imei}`;
+  // The serial and the IMEI apart, each kept on one line by the screen.
+  const titleParts: TextLine = [{ text: `${type}\u00a0` }, whole(serial)];
+  const lineParts: TextLine = [
+    { text: `v${version} -- SERIAL : ` },
+    whole(serial),
+    { text: ' -- IMEI : ' },
+    imei === '' ? { text: "(Pas d'imei)" } : whole(imei),
+  ];
+  const title = line_text(titleParts);
+  const line = line_text(lineParts);
   return {
     id,
     serial,
@@ -179,6 +188,8 @@ function box_entry(id: number, serial: string, imei: string, type: string, versi
     type,
     title,
     line,
+    titleParts,
+    lineParts,
     // A typed space also finds the non-breaking one of the title.
     search: `${title} ${line}`.replace(/\u00a0/g, ' ').toLowerCase(),
   };

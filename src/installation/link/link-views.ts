@@ -3,6 +3,7 @@ import type { FilteredList } from '../../shell/filter';
 import { get_current_date } from '../../shell/dates';
 import type { SelectOption } from '../../shell/views';
 import type { AssetKind } from '../../shell/asset-kind';
+import type { TextLine } from '../../shell/text';
 
 export type StockChoice = 'client' | 'mystock';
 
@@ -21,6 +22,9 @@ export interface BoxEntry {
   type: string;
   title: string;
   line: string;
+  /** `title` and `line` in pieces, the serial and the IMEI apart: the screen keeps each on one line. */
+  titleParts: TextLine;
+  lineParts: TextLine;
   /** Title and line together in lower case, for the search field. */
   search: string;
 }
