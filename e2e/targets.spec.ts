@@ -36,7 +36,7 @@ interface Rules {
  * with its tap area, and what breaks the rules. A box smaller than `size` may still have a
  * larger hit area: the square of `size` around it counts when every point of it that is
  * probed lands on the control or inside it. A hairline between two rows (1 px) counts as
- * their shared edge.
+ * their shared edge. Disabled controls are left out.
  */
 function breaches({ root, selector, size, gap }: Rules): { count: number; problems: string[] } {
   const top = document.querySelector(root);
@@ -51,6 +51,7 @@ function breaches({ root, selector, size, gap }: Rules): { count: number; proble
     }
   };
   walk(top);
+  if (top.shadowRoot) walk(top.shadowRoot);
   const parentOf = (node: Node): Node | null =>
     node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
   const within = (outer: Element, inner: Node | null): boolean => {
@@ -81,6 +82,8 @@ function breaches({ root, selector, size, gap }: Rules): { count: number; proble
 
   const shown = found.filter((element) => {
     const box = element.getBoundingClientRect();
+    // A disabled control takes no tap (the blank days that pad a calendar's month).
+    if (element.matches(':disabled, [aria-disabled=true]')) return false;
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
   });
   const problems: string[] = [];
@@ -131,8 +134,9 @@ function breaches({ root, selector, size, gap }: Rules): { count: number; proble
       const gapY = Math.max(b.area.top - a.area.bottom, a.area.top - b.area.bottom);
       const apart = Math.max(gapX, gapY);
       if (apart >= gap - 0.01) continue;
-      const edge = (along: number, across: number) => along >= -0.5 && along <= 1 && across < 0;
-      if (edge(gapX, gapY) || edge(gapY, gapX)) continue;
+      // Edge to edge, as rows, tabs and the days of a calendar (whose corners meet).
+      const touching = (gap: number) => gap >= -0.5 && gap <= 1;
+      if ((touching(gapX) && (gapY < 0 || touching(gapY))) || (touching(gapY) && gapX < 0)) continue;
       problems.push(`${name(a.element)} and ${name(b.element)}: ${apart < 0 ? 'overlap' : `${round(apart)} px apart`}`);
     }
   return { count: areas.length, problems };
@@ -315,6 +319,12 @@ test('the unlink and after-sales forms', async ({ page }) => {
   await settled(page, 'unlink');
   await expect(page.locator('#unlink-stock-choice')).toBeVisible();
   await expectTapAreas(page, '#unlink', 5);
+  // The calendar of a date field: its days, the month controls, "Annuler" and "OK".
+  await page.locator('#unlink-date-button').click();
+  await expect(page.locator('#unlink-date').getByRole('button', { name: 'OK' })).toBeVisible();
+  await expectTapAreas(page, '#unlink-date', 30);
+  await page.locator('#unlink-date').getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator('#unlink-date')).toBeHidden();
   await back(page, 'unlink', 'vehicle-details');
   await page.getByRole('button', { name: 'SAV' }).click();
   await settled(page, 'sav');
