@@ -135,7 +135,7 @@ function breaches({ root, selector, size, gap }: Rules): { count: number; proble
       const apart = Math.max(gapX, gapY);
       if (apart >= gap - 0.01) continue;
       // Edge to edge, as rows, tabs and the days of a calendar (whose corners meet).
-      const touching = (gap: number) => gap >= -0.5 && gap <= 1;
+      const touching = (d: number) => d >= -0.5 && d <= 1;
       if ((touching(gapX) && (gapY < 0 || touching(gapY))) || (touching(gapY) && gapX < 0)) continue;
       problems.push(`${name(a.element)} and ${name(b.element)}: ${apart < 0 ? 'overlap' : `${round(apart)} px apart`}`);
     }
