@@ -145,9 +145,12 @@ function breaches({ root, selector, size, gap }: Rules): { count: number; proble
 /** Checks the tap areas of what is shown under `root`; at least `least` targets are measured. */
 async function expectTapAreas(page: Page, root: string, least = 1): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  const { count, problems } = await page.evaluate(breaches, { root, selector: TAPPABLE, size: SIZE, gap: GAP });
-  expect(problems, `tap areas under ${root}`).toEqual([]);
-  expect(count, `targets measured under ${root}`).toBeGreaterThanOrEqual(least);
+  const measure = () => page.evaluate(breaches, { root, selector: TAPPABLE, size: SIZE, gap: GAP });
+  // A control drawn a moment after the one awaited (a field's clear control) is waited for.
+  await expect
+    .poll(async () => (await measure()).count, { message: `targets measured under ${root}` })
+    .toBeGreaterThanOrEqual(least);
+  expect((await measure()).problems, `tap areas under ${root}`).toEqual([]);
 }
 
 async function settled(page: Page, screen: string): Promise<void> {
