@@ -21,7 +21,7 @@ export interface BoxEntry {
   type: string;
   title: string;
   line: string;
-  /** Title and line together in lower case, for the search field. */
+  /** Title and line together, folded by `set_rows`, for the search field. */
   search: string;
 }
 
