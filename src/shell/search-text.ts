@@ -6,8 +6,8 @@
 const MARKS = /[\u0300-\u036f]/g;
 const LIGATURES = /[œŒæÆ]/g;
 const SPELLED: Record<string, string> = { œ: 'oe', Œ: 'oe', æ: 'ae', Æ: 'ae' };
-/** Most registrations and serials: nothing to decompose, lower case is enough. */
-const ASCII = /^[\x00-\x7f]*$/;
+/** A character beyond ASCII. Most registrations and serials have none: lower case is enough. */
+const BEYOND_ASCII = /[\u0080-\uffff]/;
 
 /**
  * A text as the searches compare it: decomposed (NFD), its combining marks U+0300–U+036F
@@ -17,7 +17,7 @@ const ASCII = /^[\x00-\x7f]*$/;
  * case alone still matches.
  */
 export function fold_search_text(text: string): string {
-  if (ASCII.test(text)) return text.toLowerCase();
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(MARKS, '')
