@@ -173,6 +173,18 @@ export async function search_assets(app: App, listType: ListType, query: string)
   if (w) show_window(view, w);
 }
 
+/**
+ * The search field holds a text and no asset matches it, the create entry not counted (it is
+ * filtered as the others, and always the first row). A longer text than one that found nothing
+ * finds nothing either: the answer is not waited for, so the line under the field stays put
+ * while one types on.
+ */
+export function no_asset_found(view: AssetListView): boolean {
+  if (view.query === '' || view.shownQuery === '') return false;
+  if (view.shownQuery !== view.query && !view.query.includes(view.shownQuery)) return false;
+  return view.count === 0 || (view.count === 1 && view.start === 0 && view.rows[0]?.id === null);
+}
+
 /** The last window asked for, per list: a scroll does not ask twice for the same rows. */
 const asked = new WeakMap<AssetListView, { generation: number; query: string; start: number; end: number }>();
 

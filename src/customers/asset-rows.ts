@@ -3,6 +3,7 @@
 import { errorText, field, list, text } from '../shell/guards';
 import type { AssetRow } from './views';
 import type { AssetCode } from '../shell/asset-kind';
+import { fold_search_text } from '../shell/search-text';
 
 export const LINKED_COLOR = '#999999';
 export const NOT_LINKED_COLOR = '#ff6600';
@@ -118,7 +119,7 @@ export interface BuiltList {
   entries: Json[];
   /** The create entry, then one row per entry; none at all for an error answer. */
   rows: AssetRow[];
-  /** Both lines of each row together in lower case, for the search field. */
+  /** Both lines of each row together, folded (`fold_search_text`), for the search field. */
   search: string[];
 }
 
@@ -134,7 +135,7 @@ export function build_asset_list(listType: ListType, answer: unknown): BuiltList
   sortEntries(entries, (e) => sortKey(flavour, e), true);
   const rows: AssetRow[] = [createRow(flavour)];
   for (const e of entries) rows.push(assetRow(flavour, e));
-  const search = rows.map((r) => (r.line1 + r.line2).toLowerCase());
+  const search = rows.map((r) => fold_search_text(r.line1 + r.line2));
   return { error, entries, rows, search };
 }
 

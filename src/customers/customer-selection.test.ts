@@ -6,8 +6,10 @@ import {
   clear_customer_search,
   filter_customer_list,
   get_presta_customers,
+  no_customer_found,
   search_customers,
 } from './customer-selection';
+import { finds_nothing } from '../shell/filter';
 import { back_from_client_details } from '../shell/logout';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { customer, serveFleet, vehicle } from '../test/fleet-fixtures';
@@ -30,6 +32,15 @@ async function loggedIn(techType: string, reply: Reply): Promise<TestApp> {
   await settle();
   return t;
 }
+
+/** Names as a technician reads them: accents, capitals without theirs, a ligature. */
+const ACCENTED = [
+  customer(21, 'BTP Rhône Chantiers'),
+  customer(22, 'ÉLEVAGE DU RHONE'),
+  customer(23, 'Nettoyage Industriel Rhône'),
+  customer(24, 'Cœur de Ville'),
+  customer(25, 'Garage du Centre'),
+];
 
 const shownNames = (t: TestApp) => t.app.view.customerList.shown.map((i) => t.app.view.customerList.rows[i].nom);
 
@@ -121,6 +132,33 @@ describe('one customer, several, none', () => {
     expect(shownNames(t)).toHaveLength(3);
     expect(t.service.calls('/common/customers')).toHaveLength(1);
   });
+
+  it.each([
+    ['rhone', ['BTP Rhône Chantiers', 'ÉLEVAGE DU RHONE', 'Nettoyage Industriel Rhône']],
+    ['RHÔNE', ['BTP Rhône Chantiers', 'ÉLEVAGE DU RHONE', 'Nettoyage Industriel Rhône']],
+    ['élev', ['ÉLEVAGE DU RHONE']],
+    ['elev', ['ÉLEVAGE DU RHONE']],
+    ['coeur', ['Cœur de Ville']],
+    ['CŒUR', ['Cœur de Ville']],
+    ['rhône chantiers', ['BTP Rhône Chantiers']],
+  ])('the filter "%s" ignores accents and case', async (query, names) => {
+    const t = await loggedIn('PRESTA', { body: ACCENTED });
+    filter_customer_list(t.app, query);
+    expect(shownNames(t)).toEqual(names);
+  });
+
+  it.each([
+    ['', false],
+    ['r', false],
+    ['rhone', false],
+    ['rhones', true],
+    ['x', true],
+    [' ', false],
+  ])('the filter "%s" finds nothing: %s', async (query, nothing) => {
+    const t = await loggedIn('PRESTA', { body: ACCENTED });
+    filter_customer_list(t.app, query);
+    expect(finds_nothing(t.app.view.customerList)).toBe(nothing);
+  });
 });
 
 describe('back control of the asset lists, by technician type', () => {
@@ -154,6 +192,25 @@ describe('customer search screen', () => {
     search_customers(t.app, 'DUR');
     expect(found(t)).toEqual(['Transports Durand', 'durandal location']);
     expect(t.app.view.customerSearch.query).toBe('DUR');
+  });
+
+  it.each([
+    // The threshold counts the text as typed: "œu" is two characters, though it folds to three.
+    ['œu', [], false],
+    ['cœu', ['Cœur de Ville'], false],
+    ['rhone', ['BTP Rhône Chantiers', 'ÉLEVAGE DU RHONE', 'Nettoyage Industriel Rhône'], false],
+    ['RHÔ', ['BTP Rhône Chantiers', 'ÉLEVAGE DU RHONE', 'Nettoyage Industriel Rhône'], false],
+    ['e\u0301le', ['ÉLEVAGE DU RHONE'], false],
+    ['rh', [], false],
+    ['zz', [], false],
+    ['zzz', [], true],
+    ['rhones', [], true],
+  ])('"%s" finds %j; nothing found said: %s', async (query, names, nothing) => {
+    const t = await loggedIn('TALVO', { body: ACCENTED });
+    search_customers(t.app, query);
+    expect(found(t)).toEqual(names);
+    expect(no_customer_found(t.app)).toBe(nothing);
+    expect(t.app.view.customerSearch.query).toBe(query);
   });
 
   it('the typed text is plain text, not a pattern', async () => {

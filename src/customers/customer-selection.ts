@@ -6,6 +6,7 @@ import type { Customer } from '../shell/records';
 import { hide_loading_spinner } from '../shell/wait';
 import { switch_to_customer } from './asset-lists';
 import { apply_filter, set_rows } from '../shell/filter';
+import { fold_search_text } from '../shell/search-text';
 import type { CustomerRow } from './views';
 
 export const CUSTOMER_FIELDS =
@@ -58,7 +59,7 @@ function customerRow(c: Customer): CustomerRow {
     nom: c.nom,
     vp: c.viePriveeBoutonOptionEnabled === true,
     ident: c.identifiantChauffeurOptionEnabled === true,
-    search: c.nom.toLowerCase(),
+    search: c.nom,
   };
 }
 
@@ -101,16 +102,30 @@ export function choose_customer(app: App, row: CustomerRow): void {
   void switch_to_customer(app, row.id, row.nom, row.vp, row.ident, 1);
 }
 
-/** Key release in the search field of the customer search screen. */
+/** The search screen's threshold: three characters as typed, before any folding. */
+function long_enough(query: string): boolean {
+  return Array.from(query).length >= 3;
+}
+
+/**
+ * Key release in the search field of the customer search screen: the customers whose name
+ * contains the text, both folded (without regard to accents or case).
+ */
 export function search_customers(app: App, query: string): void {
   const view = app.view.customerSearch;
   view.query = query;
-  if (Array.from(query).length < 3) {
+  if (!long_enough(query)) {
     view.results = [];
     return;
   }
-  const needle = query.toLowerCase();
-  view.results = (app.session.customerListe ?? []).filter((c) => text(c.nom).toLowerCase().includes(needle));
+  const needle = fold_search_text(query);
+  view.results = (app.session.customerListe ?? []).filter((c) => fold_search_text(text(c.nom)).includes(needle));
+}
+
+/** The search screen found no customer for a text long enough to be searched. */
+export function no_customer_found(app: App): boolean {
+  const view = app.view.customerSearch;
+  return long_enough(view.query) && view.results.length === 0;
 }
 
 /** The clear control of the search field. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { open_asset_row, search_assets, show_asset_window, switch_to_customer } from './asset-lists';
+import { no_asset_found, open_asset_row, search_assets, show_asset_window, switch_to_customer } from './asset-lists';
 import { FIRST_ROWS } from './fleet-client';
 import { reset_globals } from '../shell/reset';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
-import { serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
-import type { AssetListView } from './views';
+import { materiel, serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
+import { emptyAssetList, type AssetListView, type AssetRow } from './views';
 import { FleetStore, type ListSummary, type LoadCall } from './fleet-store';
 import type { Result } from '../shell/wire';
 
@@ -105,6 +105,79 @@ describe('the search', () => {
     // Another customer starts without a search.
     expect(t.app.view.vehList.query).toBe('');
     expect(t.app.view.vehList.count).toBe(151);
+  });
+});
+
+describe('a search without regard to accents', () => {
+  const ACCENTED = {
+    vehicles: {
+      body: [
+        vehicle(2006, 'ÉLEV-07', { marque: 'Linde', modele: 'H25', categorie: 'CHARIOT' }),
+        vehicle(2007, 'elevateur-2'),
+        vehicle(2001, 'AB-123-CD', { box: { id: 1, numeroSerieBoi: 'FMA120-0001' } }),
+        vehicle(2002, 'CŒUR-1', { modele: 'Trafic Æ' }),
+      ],
+    },
+    materiels: { body: [materiel(3001, 'Élévateur-M'), materiel(3002, 'GRP-02')] },
+  };
+
+  it.each([
+    [1, 'elev', ['elevateur-2', 'ÉLEV-07'], false],
+    [1, 'ÉLEV', ['elevateur-2', 'ÉLEV-07'], false],
+    [1, 'élev-07', ['ÉLEV-07'], false],
+    [1, 'E\u0301LEV-0', ['ÉLEV-07'], false],
+    [1, 'coeur', ['CŒUR-1'], false],
+    [1, 'trafic ae', ['CŒUR-1'], false],
+    [1, 'linde h25', ['ÉLEV-07'], false],
+    [1, 'FMA120-0001', ['AB-123-CD [FMA120-0001]'], false],
+    // The create entry is searched as the others, but it is not an asset found.
+    [1, 'creer un vehicule', ['--- Créér un véhicule ---'], true],
+    [1, 'zzz', [], true],
+    [2, 'ELEVATEUR', ['Élévateur-M'], false],
+    [2, 'materiel', ['--- Créér un matériel ---'], true],
+  ] as const)('list %i, "%s": %j (nothing found: %s)', async (list, query, lines, nothing) => {
+    const t = await openCustomer(ACCENTED);
+    await search_assets(t.app, list, query);
+    const view = list === 1 ? t.app.view.vehList : t.app.view.matList;
+    expect(plates(view)).toEqual(lines);
+    expect(no_asset_found(view)).toBe(nothing);
+  });
+
+  it('typing on, accents or not, gives what a fresh search of the whole list gives', async () => {
+    const t = await openCustomer(ACCENTED);
+    for (const query of ['É', 'Él', 'élev', 'ELEV-07', 'elev-0', 'r', 'Œ', 'oeu']) {
+      await search_assets(t.app, 1, query);
+      const fresh = await openCustomer(ACCENTED);
+      await search_assets(fresh.app, 1, query);
+      expect(plates(t.app.view.vehList), query).toEqual(plates(fresh.app.view.vehList));
+    }
+    expect(plates(t.app.view.vehList)).toEqual(['CŒUR-1']);
+  });
+});
+
+describe('the line that says a search found nothing', () => {
+  const CREATE: AssetRow = { id: null, line1: '--- Créér un véhicule ---', line2: '', color: '', linked: false };
+  const ASSET: AssetRow = { id: 7, line1: 'AB-123-CD ', line2: '', color: '', linked: false };
+  const view = (query: string, shownQuery: string, rows: AssetRow[]): AssetListView => ({
+    ...emptyAssetList(),
+    query,
+    shownQuery,
+    count: rows.length,
+    rows,
+  });
+
+  it.each([
+    ['no text typed', view('', '', [CREATE, ASSET]), false],
+    ['no asset and no create entry', view('zz', 'zz', []), true],
+    ['the create entry alone', view('créé', 'créé', [CREATE]), true],
+    ['one asset', view('ab', 'ab', [ASSET]), false],
+    ['the create entry and an asset', view('e', 'e', [CREATE, ASSET]), false],
+    ['not answered yet, nothing before it', view('z', '', []), false],
+    ['typing on from a text that found nothing', view('zzz', 'zz', []), true],
+    ['back to a shorter text, not answered yet', view('z', 'zz', []), false],
+    ['another text, not answered yet', view('ab', 'zz', []), false],
+  ])('%s: %s', (_name, v, shown) => {
+    expect(no_asset_found(v)).toBe(shown);
   });
 });
 

@@ -5,6 +5,7 @@ import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
 import { decode_reply, NO_REPLY, receive_reply, type Result, type ServiceRequest } from '../shell/wire';
 import { build_asset_list, entry_id, first_asset_rows, plain_entry, type Json, type ListType } from './asset-rows';
 import type { AssetRow, ListWindow } from './views';
+import { fold_search_text } from '../shell/search-text';
 
 /** One list request, built on the page by the fleet client (fleet-client.ts). */
 export interface LoadCall {
@@ -43,7 +44,7 @@ const MAX_WINDOW = 500;
 interface StoredList {
   generation: number;
   rows: AssetRow[];
-  /** Lower-case text of each row, for the search. */
+  /** Folded text of each row (`fold_search_text`), for the search. */
   search: string[];
   entries: Json[];
   /** Built on the first lookup: the first entry of each id. */
@@ -211,13 +212,14 @@ function emptyWindow(query: string): ListWindow {
 }
 
 /**
- * The rows whose text contains the query, without regard to case. A query that holds the
- * last one can only narrow it, so it looks only at the rows already let through.
+ * The rows whose text contains the query, both folded (without regard to accents or case). A
+ * query whose folded text holds the last one's can only narrow it, so it looks only at the
+ * rows already let through.
  */
 function filter(stored: StoredList, query: string): void {
   if (query === stored.query) return;
-  const needle = query.toLowerCase();
-  const last = stored.query.toLowerCase();
+  const needle = fold_search_text(query);
+  const last = fold_search_text(stored.query);
   if (needle === '') {
     stored.shown = null;
   } else {

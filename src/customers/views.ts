@@ -13,7 +13,7 @@ export interface CustomerRow {
   nom: string;
   vp: boolean;
   ident: boolean;
-  /** `nom` in lower case, for the filter. */
+  /** `nom` folded (`fold_search_text`, by `set_rows`), for the filter. */
   search: string;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createListeDocs, search_docs, switch_to_docs, viewFile } from './docs';
 import { listeDocs } from './liste-docs';
+import { finds_nothing } from '../shell/filter';
 import { init_app } from '../shell/startup';
 import { logout_notification } from '../shell/logout';
 import { action_ok } from '../shell/popups';
@@ -76,6 +77,32 @@ describe('the search field', () => {
     for (const name of names) expect(name.toLowerCase()).toContain(query.toLowerCase());
     // The order of the list is kept.
     expect(names).toEqual(listeDocs.map((d) => d.nom).filter((n) => names.includes(n)));
+  });
+
+  it.each([
+    [['Schéma', 'schema', 'SCHEMA', 'sche\u0301ma'], 6],
+    [['Câblage', 'cablage', 'CABLAGE'], 6],
+    [['boîtier accessoire', 'boitier accessoire', 'BOITIER ACCESSOIRE'], 8],
+    [['Réglage des interrupteurs', 'reglage des interrupteurs'], 1],
+    [['règles générales', 'regles generales'], 1],
+  ])('%j find the same %i guides, whatever the accents', async (queries, count) => {
+    const t = await started();
+    const found = queries.map((query) => {
+      search_docs(t.app, query);
+      return shownNames(t);
+    });
+    expect(found[0]).toHaveLength(count);
+    for (const names of found) expect(names).toEqual(found[0]);
+  });
+
+  it.each([
+    ['', false],
+    ['schema', false],
+    ['pas un document', true],
+  ])('"%s" finds nothing: %s', async (query, nothing) => {
+    const t = await started();
+    search_docs(t.app, query);
+    expect(finds_nothing(t.app.view.docs)).toBe(nothing);
   });
 
   it('shows every guide again once emptied', async () => {

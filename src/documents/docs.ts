@@ -9,7 +9,7 @@ const PDF = 'application/pdf';
 
 /** The rows of the document list, one per guide in list order; a new session starts unfiltered. */
 export function createListeDocs(app: App): void {
-  const rows: DocRow[] = listeDocs.map(({ file, nom }) => ({ file, nom, search: nom.toLowerCase() }));
+  const rows: DocRow[] = listeDocs.map(({ file, nom }) => ({ file, nom, search: nom }));
   app.view.docs.query = '';
   set_rows(app.view.docs, rows);
 }
@@ -18,7 +18,7 @@ export function switch_to_docs(app: App): void {
   navigate_to(app, '#docs');
 }
 
-/** The search field: the rows whose name contains the text, whatever its case. */
+/** The search field: the rows whose name contains the text, whatever its accents and case. */
 export function search_docs(app: App, query: string): void {
   apply_filter(app.view.docs, query);
 }

@@ -4,7 +4,7 @@ import type { FilteredList } from '../shell/filter';
 export interface DocRow {
   file: string;
   nom: string;
-  /** `nom` in lower case, for the search field. */
+  /** `nom` folded (`fold_search_text`, by `set_rows`), for the search field. */
   search: string;
 }
 

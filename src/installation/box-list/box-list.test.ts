@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { navigate_to_link_mat_page, navigate_to_link_page, open_box_list, update_box_list } from '../link/link-form';
-import { box_list_scan_target, choose_box_entry } from './box-list';
+import { box_list_scan_target, choose_box_entry, filter_box_list } from './box-list';
+import { finds_nothing } from '../../shell/filter';
 import { scan_result } from './box-scan';
 import { settle } from '../../test/test-app';
-import { B58, BEACON, sheetApp, stockBox, pickBox } from '../../test/link-fixtures';
+import { B58, BEACON, TELTONIKA_BOX, sheetApp, stockBox, pickBox } from '../../test/link-fixtures';
 
 describe('choosing a box', () => {
   it('a vehicle entry goes into the vehicle form, and the form is shown again', async () => {
@@ -45,6 +46,30 @@ describe('choosing a box', () => {
     await update_box_list(t.app, 'mat');
     expect(t.app.view.boxList.form).toBe('mat');
     expect(t.app.view.boxList.rows.map((r) => r.id)).toEqual([3505, 9]);
+  });
+});
+
+describe('the search field of the box list', () => {
+  const SEALED = stockBox(7, 'ÉTA-7', '356307040000007', { id: 2, description: 'Traceur Étanche Œil' }, 'é1');
+
+  it.each([
+    ['etanche oeil', [7], false],
+    ['ÉTANCHE', [7], false],
+    ['eta-7', [7], false],
+    ['oeil eta-7', [7], false],
+    ['ve1', [7], false],
+    ['teltonika', [3501], false],
+    ['-- serial :', [3501, 7], false],
+    ['zzz', [], true],
+    ['', [3501, 7], false],
+  ])('"%s" leaves %j (nothing found: %s)', async (query, ids, nothing) => {
+    const t = await sheetApp('veh', 'PRESTA', [TELTONIKA_BOX, SEALED]);
+    navigate_to_link_page(t.app);
+    await settle();
+    filter_box_list(t.app, query);
+    const list = t.app.view.boxList;
+    expect(list.shown.map((i) => list.rows[i].id)).toEqual(ids);
+    expect(finds_nothing(list)).toBe(nothing);
   });
 });
 

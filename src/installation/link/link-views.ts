@@ -25,7 +25,7 @@ export interface BoxEntry {
   /** `title` and `line` in pieces, the serial and the IMEI apart: the screen keeps each on one line. */
   titleParts: TextLine;
   lineParts: TextLine;
-  /** Title and line together in lower case, for the search field. */
+  /** Title and line together, folded by `set_rows`, for the search field. */
   search: string;
 }
 
