@@ -83,7 +83,10 @@ export type JoinResult = { ok: true; results: unknown[] } | { ok: false; failure
  * with the first failure to arrive; the other members still run their own handlers.
  */
 export function join(app: App, members: Array<Promise<Result<unknown>>>): Promise<JoinResult> {
-  const epoch = app.client.epoch;
+  return within_session(app, () => all_or_first_failure(members));
+}
+
+function all_or_first_failure(members: Array<Promise<Result<unknown>>>): Promise<JoinResult> {
   return new Promise<JoinResult>((resolve) => {
     const results: unknown[] = new Array(members.length);
     let pending = members.length;
@@ -91,7 +94,7 @@ export function join(app: App, members: Array<Promise<Result<unknown>>>): Promis
     if (pending === 0) resolve({ ok: true, results });
     members.forEach((member, index) => {
       void member.then((r) => {
-        if (settled || epoch !== app.client.epoch) return;
+        if (settled) return;
         if (!r.ok) {
           settled = true;
           resolve({ ok: false, failure: r.failure });
