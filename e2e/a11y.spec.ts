@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { test, expect, resetWorld, login } from './fixtures';
+import { screenSteps } from './screens';
+
+const { settled, fleet, row } = screenSteps();
 
 // Every screen kind passes axe-core's checks (no violation of impact "serious" or
 // "critical"), in the demo world at Transports Durand.
@@ -8,20 +10,6 @@ import { test, expect, resetWorld, login } from './fixtures';
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
-
-async function settled(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-  await expect(page.locator('#loading-layer')).toHaveCount(0);
-}
-
-async function fleet(page: Page): Promise<void> {
-  await login(page, 'presta', 'demo');
-  await settled(page, 'customer-choice-presta');
-  await page.locator('#customer-list .customer-entry', { hasText: 'Transports Durand' }).click();
-  await settled(page, 'customer-details-veh');
-}
-
-const row = (page: Page, screen: string, text: string) => page.locator(`#${screen} .asset-row`, { hasText: text });
 
 test('the login screen and its message popup', async ({ page }) => {
   await page.goto('/');

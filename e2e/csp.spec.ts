@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, testWithoutConsoleCheck as plainTest, expect, resetWorld, login } from './fixtures';
 import { fakeCameraUse } from './fake-camera';
 import { scanButton } from './scan-helpers';
+import { screenSteps } from './screens';
+
+const { settled, row, back } = screenSteps();
 
 // The content security policy of the page lets every screen kind work: walked through with
 // a listener for policy violations registered before the page loads, none is reported.
@@ -30,18 +33,6 @@ test.beforeEach(async ({ page, request }) => {
 
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
-
-async function settled(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-  await expect(page.locator('#loading-layer')).toHaveCount(0);
-}
-
-const row = (page: Page, screen: string, text: string) => page.locator(`#${screen} .asset-row`, { hasText: text });
-
-async function back(page: Page, screen: string, to: string): Promise<void> {
-  await page.locator(`#${screen}`).getByRole('button', { name: 'Retour' }).first().click();
-  await settled(page, to);
-}
 
 // Chromium also writes a refusal to the console, which the other tests count as an error.
 plainTest('the page carries the policy, and the policy is enforced', async ({ page }) => {

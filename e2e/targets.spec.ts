@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, login } from './fixtures';
+import { screenSteps } from './screens';
+
+const { settled, fleet, row, back } = screenSteps({ drawn: true });
 
 // Targets for gloved hands, at a phone's size (412×915): every control a technician taps has a
 // tap area of at least 48×48 px (its box, or a larger hit area where every point lands on the
@@ -151,27 +154,6 @@ async function expectTapAreas(page: Page, root: string, least = 1): Promise<void
     .poll(async () => (await measure()).count, { message: `targets measured under ${root}` })
     .toBeGreaterThanOrEqual(least);
   expect((await measure()).problems, `tap areas under ${root}`).toEqual([]);
-}
-
-async function settled(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-  await expect(page.locator('#loading-layer')).toHaveCount(0);
-  // Ionic's elements have drawn their own parts.
-  await expect(page.locator(`#${screen} :is(ion-button, ion-item, ion-select):not(.hydrated)`)).toHaveCount(0);
-}
-
-async function fleet(page: Page): Promise<void> {
-  await login(page, 'presta', 'demo');
-  await settled(page, 'customer-choice-presta');
-  await page.locator('#customer-list .customer-entry', { hasText: 'Transports Durand' }).click();
-  await settled(page, 'customer-details-veh');
-}
-
-const row = (page: Page, screen: string, text: string) => page.locator(`#${screen} .asset-row`, { hasText: text });
-
-async function back(page: Page, screen: string, to: string): Promise<void> {
-  await page.locator(`#${screen}`).getByRole('button', { name: 'Retour' }).first().click();
-  await settled(page, to);
 }
 
 test.beforeEach(async ({ request }) => {

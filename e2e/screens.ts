@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { expect, login } from './fixtures';
+
+/**
+ * The steps the walks over every screen kind share: a screen awaited until it is shown and
+ * nothing waits, the demo customer's vehicle list, a list row, the back control. With
+ * `drawn`, a screen is awaited until Ionic's elements have drawn their own parts too (for
+ * what measures them).
+ */
+export function screenSteps(options: { drawn?: boolean } = {}) {
+  async function settled(page: Page, screen: string): Promise<void> {
+    await expect(page.locator(`#${screen}`)).toBeVisible();
+    await expect(page.locator('#loading-layer')).toHaveCount(0);
+    if (options.drawn)
+      await expect(page.locator(`#${screen} :is(ion-button, ion-item, ion-select):not(.hydrated)`)).toHaveCount(0);
+  }
+
+  async function fleet(page: Page): Promise<void> {
+    await login(page, 'presta', 'demo');
+    await settled(page, 'customer-choice-presta');
+    await page.locator('#customer-list .customer-entry', { hasText: 'Transports Durand' }).click();
+    await settled(page, 'customer-details-veh');
+  }
+
+  const row = (page: Page, screen: string, text: string) => page.locator(`#${screen} .asset-row`, { hasText: text });
+
+  async function back(page: Page, screen: string, to: string): Promise<void> {
+    await page.locator(`#${screen}`).getByRole('button', { name: 'Retour' }).first().click();
+    await settled(page, to);
+  }
+
+  return { settled, fleet, row, back };
+}
