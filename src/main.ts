@@ -7,6 +7,7 @@ import { handler_crashed } from './shell/client';
 import { start_app } from './start-sequence';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
+import { keptStore } from './platform/kept';
 import { filesPort } from './platform/files';
 import { workerFleet } from './customers/fleet-worker-port';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
@@ -21,6 +22,7 @@ const app = createAppRecord(
   {
     http: appHttp,
     storage: preferencesStorage,
+    kept: keptStore,
     device: { exitApp },
     files: filesPort,
     log,

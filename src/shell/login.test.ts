@@ -63,6 +63,8 @@ describe('Connexion', () => {
     ]);
     expect(t.app.session.token).toBe('TOK');
     expect(t.app.session.customer_id).toBeNull();
+    // What the phone keeps is kept under the login as it was typed when it succeeded.
+    expect(t.app.session.login).toBe('jdupont');
   });
 
   it.each<[string, unknown, 'on' | 'warning' | 'expired']>([

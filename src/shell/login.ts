@@ -31,7 +31,7 @@ export async function login_pressed(app: App): Promise<void> {
       json: true,
       wait: true,
     },
-    { success: (answer) => login_answer_ok(app, answer), failure: (f) => communication_error(app, f) },
+    { success: (answer) => login_answer_ok(app, answer, login), failure: (f) => communication_error(app, f) },
   );
 }
 
@@ -44,7 +44,7 @@ export function remaining_days(value: unknown): number | null {
   return n < 0 ? null : n;
 }
 
-export function login_answer_ok(app: App, answer: unknown): void {
+export function login_answer_ok(app: App, answer: unknown, login = app.view.login.login): void {
   const token = text(field(answer, 'token'));
   if (!token) {
     hide_loading_spinner(app);
@@ -54,6 +54,7 @@ export function login_answer_ok(app: App, answer: unknown): void {
     return;
   }
   app.session.token = token;
+  app.session.login = login;
   const days = remaining_days(field(answer, 'passwordExpirationRemainingDays'));
   if (days === null) {
     void save_login(app);

@@ -63,9 +63,40 @@ export interface ScannerPort {
 /** The camera's reader, loaded on first use (it is large); `previewInPage` where the preview plays in the page. */
 export type ScannerLoader = () => Promise<{ scanner: ScannerPort; previewInPage: boolean }>;
 
+/** One entry of the phone's own store: its key and what was put under it. */
+export interface KeptRecord {
+  key: string;
+  value: unknown;
+}
+
+/** Thrown (rejected) by `put` when the device has no room left for the entry. */
+export class StoreFullError extends Error {
+  constructor() {
+    super('store full');
+    this.name = 'StoreFullError';
+  }
+}
+
+/**
+ * The phone's own store for what a technician typed or measured (forms, reports, photos):
+ * keyed entries of plain, structured-cloneable values (bytes included), in the app's private
+ * storage. Every call may reject: the store may be missing, damaged or full.
+ */
+export interface KeepPort {
+  /** Every entry whose key starts with `prefix`, in key order. */
+  list(prefix: string): Promise<KeptRecord[]>;
+  /** The value under `key`, undefined when there is none. */
+  get(key: string): Promise<unknown>;
+  /** Puts `value` under `key`, in place of what was there; rejects with `StoreFullError` when full. */
+  put(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface Ports {
   http: HttpPort;
   storage: StoragePort;
+  /** What the phone keeps across a restart (`shell/kept.ts` holds its rules). */
+  kept: KeepPort;
   device: DevicePort;
   files: FilesPort;
   scanner: ScannerLoader;

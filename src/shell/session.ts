@@ -45,6 +45,8 @@ export interface Session extends ShellSession {}
 
 export interface ShellSession {
   // login and technician
+  /** The login name as typed at the successful authentication; '' before it. */
+  login: string;
   token: string;
   tech_type: string | null;
   superUser: boolean;
@@ -92,6 +94,7 @@ export const KEPT_BY_RESET = ['customer_vp', 'customer_ident', 'pagetype', 'idAs
 
 export function createShellSession(): ShellSession {
   return {
+    login: '',
     token: '',
     tech_type: null,
     superUser: false,

@@ -53,6 +53,8 @@ export interface Ui {
   action: ActionPopup;
   ok: OkPopup;
   err: MessagePopup;
+  /** The login for which the phone said it had no room left to keep a form or a report; '' when none. */
+  store_full: string;
 }
 
 export function createUi(): Ui {
@@ -66,5 +68,6 @@ export function createUi(): Ui {
     action: { open: false, message: '', okLabel: 'OK', showClose: true, showCancel: true, action: null },
     ok: { open: false, message: '', okLabel: 'OK', action: null },
     err: { open: false, message: '' },
+    store_full: '',
   };
 }

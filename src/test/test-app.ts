@@ -5,6 +5,7 @@ import type { HttpPort, Settings } from '../shell/ports';
 import type { FleetPort } from '../customers/fleet-port';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
+import { FakeKept } from './fake-kept';
 import { local_fleet } from '../customers/local-fleet';
 
 export const TEST_SETTINGS: Settings = {
@@ -20,6 +21,8 @@ export interface TestApp {
   /** Diagnostic lines the app wrote. */
   log: string[];
   storage: Map<string, string>;
+  /** The phone's own store (forms, reports, photos). */
+  kept: FakeKept;
   exited: () => boolean;
 }
 
@@ -29,6 +32,8 @@ export function createTestApp(
     stored?: Record<string, string>;
     /** The fleet store's port over the fake service; in-process by default. */
     fleet?: (http: HttpPort, log: (line: string) => void) => FleetPort;
+    /** The phone's store, to start from what an earlier run kept. */
+    kept?: FakeKept;
   } = {},
 ): TestApp {
   const settings = { ...TEST_SETTINGS, ...options.settings };
@@ -36,6 +41,7 @@ export function createTestApp(
   const log: string[] = [];
   const storage = new Map(Object.entries(options.stored ?? {}));
   const files = new FakeFiles();
+  const kept = options.kept ?? new FakeKept();
   let exited = false;
   const pushLog = (line: string) => void log.push(line);
   const app = createAppRecord(
@@ -47,6 +53,7 @@ export function createTestApp(
       },
       device: { exitApp: () => void (exited = true) },
       files: files.port,
+      kept: kept.port,
       // The camera's flows hand their fake camera in directly.
       scanner: () => Promise.reject(new Error('no camera here')),
       log: (line) => void log.push(line),
@@ -57,7 +64,7 @@ export function createTestApp(
   );
   // The flow is there from the start, as it is in the app once the login screen is shown.
   Object.assign(app.features.flow, FLOW);
-  return { app, service, files, log, storage, exited: () => exited };
+  return { app, service, files, log, storage, kept, exited: () => exited };
 }
 
 /** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */
