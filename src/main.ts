@@ -9,6 +9,8 @@ import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { keptStore } from './platform/kept';
 import { filesPort } from './platform/files';
+import { cameraPort } from './platform/camera';
+import { sharePort } from './platform/share';
 import { workerFleet } from './customers/fleet-worker-port';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
 
@@ -25,6 +27,8 @@ const app = createAppRecord(
     kept: keptStore,
     device: { exitApp },
     files: filesPort,
+    camera: cameraPort,
+    share: sharePort,
     log,
     fleet: workerFleet(
       log,

@@ -92,6 +92,36 @@ export interface KeepPort {
   remove(key: string): Promise<void>;
 }
 
+/** Where a photo comes from on a device: its camera, or its gallery. */
+export type PhotoSource = 'camera' | 'gallery';
+
+/** What the camera or the gallery gave: a picture, nothing (cancelled), or a refused permission. */
+export type TakenPhoto = { status: 'taken'; picture: Blob } | { status: 'cancelled' } | { status: 'refused' };
+
+/**
+ * The certificate's photos. On a device they come from the camera or the gallery; in a
+ * browser from a file input in the screen (`in_page`), which hands its file over as it is.
+ * Either way `prepare` makes the bytes that are kept: at most 1600 px on the long side,
+ * upright, as JPEG.
+ */
+export interface CameraPort {
+  in_page: boolean;
+  /** Device only; never rejects. */
+  take(source: PhotoSource): Promise<TakenPhoto>;
+  /** The JPEG bytes to keep; rejects when the picture cannot be read. */
+  prepare(picture: Blob): Promise<Uint8Array>;
+}
+
+/**
+ * A file handed over from the phone: on a device written to the app's cache and given to the
+ * share sheet; in a browser (`in_page`) the screen offers a download link instead.
+ */
+export interface SharePort {
+  in_page: boolean;
+  /** Device only: 'shared' once the sheet reports it done, 'cancelled' when it was closed without; rejects on failure. */
+  share(file: { bytes: Uint8Array; name: string; title: string }): Promise<'shared' | 'cancelled'>;
+}
+
 export interface Ports {
   http: HttpPort;
   storage: StoragePort;
@@ -100,6 +130,10 @@ export interface Ports {
   device: DevicePort;
   files: FilesPort;
   scanner: ScannerLoader;
+  /** The certificate's photos (`platform/camera.ts`). */
+  camera: CameraPort;
+  /** The certificate's file handed over (`platform/share.ts`). */
+  share: SharePort;
   /** Diagnostic trace; never given a token or a password. */
   log: (line: string) => void;
 }

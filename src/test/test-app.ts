@@ -6,6 +6,7 @@ import type { FleetPort } from '../customers/fleet-port';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
 import { FakeKept } from './fake-kept';
+import { FakeCamera, FakeShare } from './fake-photo-ports';
 import { local_fleet } from '../customers/local-fleet';
 
 export const TEST_SETTINGS: Settings = {
@@ -23,6 +24,8 @@ export interface TestApp {
   storage: Map<string, string>;
   /** The phone's own store (forms, reports, photos). */
   kept: FakeKept;
+  camera: FakeCamera;
+  share: FakeShare;
   exited: () => boolean;
 }
 
@@ -42,6 +45,8 @@ export function createTestApp(
   const storage = new Map(Object.entries(options.stored ?? {}));
   const files = new FakeFiles();
   const kept = options.kept ?? new FakeKept();
+  const camera = new FakeCamera();
+  const share = new FakeShare();
   let exited = false;
   const pushLog = (line: string) => void log.push(line);
   const app = createAppRecord(
@@ -56,6 +61,8 @@ export function createTestApp(
       kept: kept.port,
       // The camera's flows hand their fake camera in directly.
       scanner: () => Promise.reject(new Error('no camera here')),
+      camera: camera.port,
+      share: share.port,
       log: (line) => void log.push(line),
       // The fleet store runs in-process here, on the same fake service.
       fleet: (options.fleet ?? local_fleet)(service.port, pushLog),
@@ -64,7 +71,7 @@ export function createTestApp(
   );
   // The flow is there from the start, as it is in the app once the login screen is shown.
   Object.assign(app.features.flow, FLOW);
-  return { app, service, files, log, storage, kept, exited: () => exited };
+  return { app, service, files, log, storage, kept, camera, share, exited: () => exited };
 }
 
 /** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */
