@@ -5,6 +5,7 @@ import { installationFlow } from './installation/flow';
 import { diagnosticsFlow } from './diagnostics/flow';
 import { fotaFlow } from './fota/flow';
 import { documentsFlow } from './documents/flow';
+import { proofFlow } from './proof/flow';
 
 // The flow between the features, put together here: a feature reaches another only through it.
 // It loads after the login screen, with the operations of every feature.
@@ -15,4 +16,5 @@ export const FLOW: Flow = {
   ...diagnosticsFlow,
   ...fotaFlow,
   ...documentsFlow,
+  ...proofFlow,
 };

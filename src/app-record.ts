@@ -15,6 +15,7 @@ import { createDiagnosticsViews } from './diagnostics/views';
 import { comm_test_logout_warning, createDiagnosticsSession, end_tests } from './diagnostics/session';
 import { createDocumentsViews } from './documents/views';
 import { createListeDocs } from './documents/docs';
+import { createProofViews, reset_proof } from './proof/views';
 
 // The app record, put together from the shell and its features.
 
@@ -29,6 +30,7 @@ export function createViews(): Views {
     ...createFotaViews(),
     ...createDiagnosticsViews(),
     ...createDocumentsViews(),
+    ...createProofViews(),
   };
 }
 
@@ -68,7 +70,7 @@ export function createAppRecord(
     },
     new_session: createSession,
     on_end: [end_tests, end_fota],
-    on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
+    on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner, reset_proof],
     // The camera is never left on behind another screen.
     on_screen: [close_scanner],
     on_reference_lists: [fill_sav_reasons],

@@ -42,6 +42,7 @@ const SCREENS: Record<ScreenId, Component> = {
   'comm-test': lazy(() => import('./diagnostics/CommTestScreen.vue')),
   'badge-test': lazy(() => import('./diagnostics/BadgeTestScreen.vue')),
   docs: lazy(() => import('./documents/DocsScreen.vue')),
+  'installation-proof': lazy(() => import('./proof/ProofScreen.vue')),
 };
 
 export function screenComponent(id: ScreenId): Component {
