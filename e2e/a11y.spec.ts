@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { test, expect, resetWorld, login } from './fixtures';
-import { screenSteps } from './screens';
+import { screenSteps, TEST_PHOTO } from './screens';
 
 const { settled, fleet, row } = screenSteps();
 
@@ -137,6 +137,14 @@ test('the unlink and after-sales forms, the push, both tests and the documents',
   await settled(page, 'badge-test');
   await expectAccessible(page, 'the badge test');
   await back('badge-test');
+  await page.locator('#proof-open').click();
+  await settled(page, 'installation-proof');
+  await expectAccessible(page, 'the installation certificate');
+  await page.locator('#installation-proof input[type="file"]').setInputFiles(TEST_PHOTO);
+  await expect(page.locator('#proof-photo-0 img')).toBeVisible();
+  await page.locator('#proof-absent').check();
+  await expectAccessible(page, 'the installation certificate with a photo, the client absent');
+  await back('installation-proof');
   await page.locator('#vehicle-details').getByRole('button', { name: 'Retour' }).click();
   await settled(page, 'customer-details-veh');
   await page.getByRole('button', { name: 'Documents' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, testWithoutConsoleCheck as plainTest, expect, resetWorld, login } from './fixtures';
 import { fakeCameraUse } from './fake-camera';
 import { scanButton } from './scan-helpers';
-import { screenSteps } from './screens';
+import { screenSteps, TEST_PHOTO } from './screens';
 
 const { settled, row, back } = screenSteps();
 
@@ -117,6 +117,20 @@ test('every screen kind, the label reader and the guides open with no violation'
   await page.locator('#veh-badgetest').click();
   await settled(page, 'badge-test');
   await back(page, 'badge-test', 'vehicle-details');
+  // The certificate: a photo taken in, a signature, the PDF made on the page and downloaded.
+  await page.locator('#proof-open').click();
+  await settled(page, 'installation-proof');
+  await page.locator('#installation-proof input[type="file"]').setInputFiles(TEST_PHOTO);
+  await expect(page.locator('#proof-photo-0 img')).toBeVisible();
+  const pad = (await page.locator('#proof-signature').boundingBox())!;
+  await page.mouse.move(pad.x + 20, pad.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(pad.x + 200, pad.y + 90, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('#proof-signer').fill('Jeanne Lefèvre');
+  await page.locator('#proof-make').click();
+  await Promise.all([page.waitForEvent('download'), page.locator('#proof-download').click()]);
+  await back(page, 'installation-proof', 'vehicle-details');
   await back(page, 'vehicle-details', 'customer-details-veh');
 
   // The guides: the list, and one opened in a new tab.

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, login } from './fixtures';
 
@@ -31,3 +32,6 @@ export function screenSteps(options: { drawn?: boolean } = {}) {
 
   return { settled, fleet, row, back };
 }
+
+/** The fixed 4000 × 3000 photo-like picture, given to the screens that take photos in. */
+export const TEST_PHOTO = fileURLToPath(new URL('../bench/photo-4000x3000.jpg', import.meta.url));

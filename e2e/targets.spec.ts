@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, login } from './fixtures';
-import { screenSteps } from './screens';
+import { screenSteps, TEST_PHOTO } from './screens';
 
 const { settled, fleet, row, back } = screenSteps({ drawn: true });
 
@@ -362,6 +362,19 @@ test('the communication and badge tests, before and while they run', async ({ pa
   await page.getByRole('button', { name: 'Tester' }).click();
   await expect(page.locator('#badge-test-cancel-button')).toBeVisible();
   await expectTapAreas(page, '#badge-test', 3);
+});
+
+test('the installation certificate, empty and with a photo', async ({ page }) => {
+  await fleet(page);
+  await row(page, 'customer-details-veh', 'EF-456-GH').click();
+  await settled(page, 'vehicle-details');
+  await expectTapAreas(page, '#proof-section', 1);
+  await page.locator('#proof-open').click();
+  await settled(page, 'installation-proof');
+  await expectTapAreas(page, '#installation-proof', 5);
+  await page.locator('#installation-proof input[type="file"]').setInputFiles(TEST_PHOTO);
+  await expect(page.locator('#proof-photo-0 img')).toBeVisible();
+  await expectTapAreas(page, '#installation-proof', 6);
 });
 
 test('the documents, with a search typed, and the error popup', async ({ page }) => {
