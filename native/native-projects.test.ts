@@ -33,7 +33,8 @@ const SYNC = 'out of date: run `npm run native:sync`';
 
 const APP_ID = 'fr.talvo.accrochage';
 const APP_NAME = 'TALVO Accrochage';
-const CAMERA_TEXT = 'La caméra sert à lire le code du boîtier.';
+const CAMERA_TEXT = "La caméra sert à lire le code du boîtier et à photographier l'installation pour son attestation.";
+const GALLERY_TEXT = "Les photos choisies dans la galerie servent à l'attestation d'installation.";
 const BAR_COLOUR = '#2F2F2F';
 
 const RES = 'android/app/src/main/res';
@@ -193,7 +194,37 @@ describe('Android project', () => {
       (f) => attr(f, 'android:name') === 'android.hardware.camera',
     );
     expect(attr(camera, 'android:required')).toBe('false');
-    expect(valueResource('string', 'camera_usage_description')).toBe(CAMERA_TEXT);
+    // Android writes an apostrophe of a string resource as \'.
+    expect(valueResource('string', 'camera_usage_description')?.replace(/\\'/g, "'")).toBe(CAMERA_TEXT);
+  });
+
+  it("takes the certificate's photos without a storage permission, with the photo picker where the system lacks one", () => {
+    const permissions = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
+    expect(permissions).toContain('android.permission.CAMERA');
+    expect(permissions.filter((p) => /STORAGE|MEDIA_IMAGES/.test(p ?? ''))).toEqual([]);
+    const picker = children(application, 'service').find(
+      (s) => attr(s, 'android:name') === 'com.google.android.gms.metadata.ModuleDependencies',
+    );
+    expect(attr(picker, 'android:exported')).toBe('false');
+    const meta = children(picker, 'meta-data').map((m) => attr(m, 'android:name'));
+    expect(meta).toContain('photopicker_activity:0:required');
+  });
+
+  it('shares the certificates from the cache, where the app writes them before the share sheet opens', () => {
+    const provider = children(application, 'provider').find(
+      (p) => attr(p, 'android:name') === 'androidx.core.content.FileProvider',
+    );
+    const meta = children(provider, 'meta-data').find(
+      (m) => attr(m, 'android:name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    const paths = child(xmlResource(attr(meta, 'android:resource')), 'paths');
+    expect(children(paths, 'cache-path').map((p) => attr(p, 'path'))).toEqual(['.']);
+    // The share plugin hands the file through this same provider (its authority is the app's id).
+    const share = readFileSync(
+      at('node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java'),
+      'utf8',
+    );
+    expect(share).toMatch(/getPackageName\(\)\s*\+\s*"\.fileprovider"/);
   });
 
   it('shares files only from the folder on external storage where the guides are copied', () => {
@@ -257,9 +288,12 @@ describe('iOS project', () => {
     }
   });
 
-  it('speaks French and asks for the camera with its French reason', () => {
+  it('speaks French and asks for the camera and the photos with their French reasons', () => {
     expect(info.CFBundleDevelopmentRegion).toBe('fr');
     expect(info.NSCameraUsageDescription).toBe(CAMERA_TEXT);
+    expect(info.NSPhotoLibraryUsageDescription).toBe(GALLERY_TEXT);
+    // The share sheet may offer to save into the photos: without a reason, iOS ends the app there.
+    expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/^[A-Z].*(photos|partage).*\.$/);
   });
 
   it('turns with the device: portrait and landscape on iPhone, every way on iPad', () => {
