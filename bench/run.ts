@@ -17,6 +17,7 @@
  *       time, layout shift);
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
+ * The certificate's screen is measured last (proof-screen.ts; alone with BENCH_ONLY=proof).
  * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS, BENCH_ONLY may be set; with
  * BENCH_CPUS, e.g. "2-5", the browser runs pinned to those cores through taskset).
  * This file builds, starts the service and the browser, runs the measurements in their order and
@@ -39,6 +40,7 @@ import {
 } from './harness';
 import { benchAppLists, benchNaive, type ListFigures } from './lists';
 import { benchSheet } from './sheet';
+import { runProofBench } from './proof-screen';
 import { BLANK_PATH, benchStartup, initialSizes, type Size, type Startup } from './startup';
 
 interface Figures extends ListFigures {
@@ -185,6 +187,8 @@ async function main(): Promise<void> {
     execFileSync('taskset', ['-a', '-p', '-c', process.env.BENCH_CPUS, String(process.pid)], { stdio: 'ignore' });
   const browser = await launchBrowser();
   try {
+    // BENCH_ONLY=proof measures the certificate's screen alone.
+    if (process.env.BENCH_ONLY === 'proof') return void (await runProofBench(browser, sim.url));
     // BENCH_ONLY=startup measures the start-up alone (the lists' rows are then left empty).
     const lists = process.env.BENCH_ONLY !== 'startup';
     const none: Figures = { first: [], later: [], keys: [], sheet: [] };
@@ -203,6 +207,7 @@ async function main(): Promise<void> {
       join(RESULTS, 'last.json'),
       JSON.stringify({ slowdown: SLOWDOWN, app, naive, start, sizes }, null, 2),
     );
+    if (!process.env.BENCH_ONLY) await runProofBench(browser, sim.url);
   } finally {
     await browser.close();
     sim.child.kill('SIGTERM');
