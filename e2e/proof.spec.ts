@@ -198,10 +198,16 @@ test('a box linked and tested, then its certificate with a photo and a signature
   expect((await simLog(request)).slice(before)).toEqual([]);
 });
 
-test('a cancelled file picker changes nothing and says so; at 8 photos the button is disabled', async ({ page }) => {
+test('without a network once shown: a cancelled picker says so, 8 photos at most, the PDF made', async ({
+  page,
+  context,
+}) => {
   await login(page, 'presta', 'demo');
   await openSheet(page, 'EF-456-GH');
   const screen = await openProof(page);
+  // Reached: what the screen loads on its way in has arrived; then the network goes.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
   const input = screen.locator('input[type="file"]');
   await input.dispatchEvent('cancel');
   await expect(screen.getByRole('status').first()).toHaveText('Aucune photo ajoutée : la prise de vue a été annulée.');
@@ -217,4 +223,9 @@ test('a cancelled file picker changes nothing and says so; at 8 photos the butto
   }
   await expect(screen.locator('#proof-photo-add')).toBeDisabled();
   await expect(screen.getByRole('status').first()).toHaveText('');
+  await screen.getByRole('switch', { name: 'Client absent' }).check();
+  await screen.locator('#proof-make').click();
+  const { text } = await download(page);
+  expect(text).toContain('EF-456-GH');
+  expect(text).toContain('Client absent');
 });
