@@ -54,7 +54,8 @@ export function leave_proof(app: App): void {
 /** The pad took a stroke: `strokes` is all it holds now. */
 export function signature_drawn(app: App, strokes: unknown[]): void {
   const view = app.view.proof;
-  view.strokes = strokes;
+  // Frozen, the strokes stay plain values in the view: thousands of points, never watched.
+  view.strokes = Object.freeze(strokes);
   view.signed = strokes.length > 0;
   view.made = null;
 }

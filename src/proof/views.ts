@@ -42,7 +42,7 @@ export interface ProofView {
   /** On a device, the camera-or-gallery choice shows after "Ajouter une photo". */
   choosing: boolean;
   /** The pad's strokes, as the pad gives them, so that it is drawn again when the screen comes back. */
-  strokes: unknown[];
+  strokes: readonly unknown[];
   /** At least one stroke since the last clear. */
   signed: boolean;
   signer: string;
