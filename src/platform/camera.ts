@@ -19,15 +19,21 @@ function from_base64(text: string): Uint8Array {
 
 const granted = (state: string): boolean => state === 'granted' || state === 'limited';
 
+/** The plugins reject with these words when the technician refused the camera or the photos. */
+const REFUSED = /denied|permission|not authori[sz]ed|access/i;
+
 async function take(source: PhotoSource): Promise<TakenPhoto> {
   const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
-  const permission = source === 'camera' ? 'camera' : 'photos';
-  try {
-    let status = await Camera.checkPermissions();
-    if (!granted(status[permission])) status = await Camera.requestPermissions({ permissions: [permission] });
-    if (!granted(status[permission])) return { status: 'refused' };
-  } catch {
-    return { status: 'refused' };
+  // The camera is asked for first; the gallery opens the system's photo picker, which needs no
+  // permission (Android 13 and later, iOS 14 and later).
+  if (source === 'camera') {
+    try {
+      let { camera } = await Camera.checkPermissions();
+      if (!granted(camera)) ({ camera } = await Camera.requestPermissions({ permissions: ['camera'] }));
+      if (!granted(camera)) return { status: 'refused' };
+    } catch {
+      return { status: 'refused' };
+    }
   }
   let uri: string | undefined;
   try {
@@ -37,9 +43,9 @@ async function take(source: PhotoSource): Promise<TakenPhoto> {
         : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1, correctOrientation: true }))
             .results[0];
     uri = result?.uri;
-  } catch {
-    // The plugin rejects when the technician closes the camera or the gallery.
-    return { status: 'cancelled' };
+  } catch (error) {
+    // The plugin rejects when the technician closes the camera or the gallery, or refuses it there.
+    return { status: error instanceof Error && REFUSED.test(error.message) ? 'refused' : 'cancelled' };
   }
   if (!uri) return { status: 'cancelled' };
   const { Filesystem } = await import('@capacitor/filesystem');

@@ -95,7 +95,14 @@ async function take_in(app: App, picture: Blob): Promise<void> {
 /** What the camera or the gallery gave, on a device. */
 export async function take_photo(app: App, source: PhotoSource): Promise<void> {
   app.view.proof.choosing = false;
-  const taken: TakenPhoto = await app.ports.camera.take(source);
+  let taken: TakenPhoto;
+  try {
+    taken = await app.ports.camera.take(source);
+  } catch (error) {
+    app.ports.log(`photo not read: ${error instanceof Error ? error.name : 'failure'}`);
+    app.view.proof.photo_line = PHOTO_LINES.unreadable;
+    return;
+  }
   if (taken.status === 'taken') return add_photo(app, taken.picture);
   photo_not_taken(app, taken.status === 'refused' ? source : null);
 }

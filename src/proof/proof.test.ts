@@ -150,10 +150,24 @@ describe('photos', () => {
     expect(t.app.view.proof.photo_line).toBe('');
   });
 
-  it('a picture that cannot be read: the line, nothing kept, and the wait indicator gone', async () => {
+  it.each([
+    [
+      'a picture that cannot be decoded',
+      async (t: TestApp) => {
+        t.camera.unreadable = true;
+        await add_photo(t.app, picture(1));
+      },
+    ],
+    [
+      'a photo file the device cannot read',
+      async (t: TestApp) => {
+        t.camera.answers.push('unreadable');
+        await take_photo(t.app, 'camera');
+      },
+    ],
+  ])('%s: the line, nothing kept, and the wait indicator gone', async (_name, take) => {
     const t = await proofApp();
-    t.camera.unreadable = true;
-    await add_photo(t.app, picture(1));
+    await take(t);
     await settle();
     expect(t.app.view.proof.photo_line).toBe(PHOTO_LINES.unreadable);
     expect(photoKeys(t)).toEqual([]);

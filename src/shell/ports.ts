@@ -106,7 +106,7 @@ export type TakenPhoto = { status: 'taken'; picture: Blob } | { status: 'cancell
  */
 export interface CameraPort {
   in_page: boolean;
-  /** Device only; never rejects. */
+  /** Device only; rejects only when the picture taken cannot be read. */
   take(source: PhotoSource): Promise<TakenPhoto>;
   /** The JPEG bytes to keep; rejects when the picture cannot be read. */
   prepare(picture: Blob): Promise<Uint8Array>;

@@ -2,16 +2,20 @@ import type { CameraPort, SharePort, TakenPhoto } from '../shell/ports';
 
 /**
  * The camera of the flow tests: each `take` gives the next answer queued (a cancel when none
- * is), and `prepare` gives the picture's own bytes, so that a test sees which picture was kept.
+ * is; 'unreadable' rejects as for a file the device could not read), and `prepare` gives the picture's own bytes, so that a test sees which picture was kept.
  * `port.in_page` says where photos come from (a device by default).
  */
 export class FakeCamera {
-  readonly answers: TakenPhoto[] = [];
+  readonly answers: Array<TakenPhoto | 'unreadable'> = [];
   /** When set, `prepare` rejects as for a picture that cannot be read. */
   unreadable = false;
   readonly port: CameraPort = {
     in_page: false,
-    take: async () => this.answers.shift() ?? { status: 'cancelled' },
+    take: async () => {
+      const answer = this.answers.shift() ?? { status: 'cancelled' };
+      if (answer === 'unreadable') throw new Error('picture file unreadable');
+      return answer;
+    },
     prepare: async (picture) => {
       if (this.unreadable) throw new Error('unreadable picture');
       return new Uint8Array(await picture.arrayBuffer());
