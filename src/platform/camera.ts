@@ -76,9 +76,23 @@ function canvas(width: number, height: number): { context: Canvas2D; encode: () 
 }
 
 /**
+ * Decodes a picture, asking for its EXIF orientation to be applied. WebKit knows the value
+ * "from-image" since Safari 17 and refused it before (its default then applied the orientation
+ * already); the same decoding serves the probe below, so that the two always agree.
+ */
+async function decode(picture: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return createImageBitmap(picture);
+  }
+}
+
+/**
  * Whether this browser turns a picture upright from its EXIF data when it decodes it (WebKit
- * and Chromium do today, older engines did not): a 2 × 1 picture marked "turned a quarter"
- * must come out 1 × 2. Asked once.
+ * and Chromium do today; where it does not, the picture is turned here): a 2 × 1 picture
+ * marked "turned a quarter" must come out 1 × 2. Asked once.
  */
 let turns_itself: Promise<boolean> | null = null;
 function decoder_turns(): Promise<boolean> {
@@ -86,9 +100,7 @@ function decoder_turns(): Promise<boolean> {
     const { context, encode } = canvas(2, 1);
     context.fillRect(0, 0, 2, 1);
     const probe = with_orientation(new Uint8Array(await (await encode()).arrayBuffer()), 6);
-    const bitmap = await createImageBitmap(new Blob([probe as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), {
-      imageOrientation: 'from-image',
-    });
+    const bitmap = await decode(new Blob([probe as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
     const turned = bitmap.width === 1 && bitmap.height === 2;
     bitmap.close();
     return turned;
@@ -99,7 +111,7 @@ function decoder_turns(): Promise<boolean> {
 async function prepare(picture: Blob): Promise<Uint8Array> {
   const original = new Uint8Array(await picture.arrayBuffer());
   const turned = await decoder_turns();
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const bitmap = await decode(picture);
   try {
     // Where the decoder left the picture as stored, it is turned here from its EXIF data.
     const orientation = turned ? 1 : exif_orientation(original);
