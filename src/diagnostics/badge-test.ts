@@ -7,6 +7,8 @@ import {
 } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import type { TextLine } from '../shell/text';
+import { readings, type BadgeReading } from './findings';
+import { build_badge_test_report } from './test-report';
 import {
   leave_test,
   open_test,
@@ -27,16 +29,6 @@ const FIVE_MINUTES_MS = 5 * 60 * 1000;
 /** The service's code of badge events. */
 const BADGE_EVENT_CODE = 3;
 
-export interface BadgeReading {
-  evenementLibelle: string;
-  /** Milliseconds since the epoch; null when the event came without a usable time. */
-  dateDebut: number | null;
-}
-
-export function readings(list: unknown[]): BadgeReading[] {
-  return list as BadgeReading[];
-}
-
 /** The reading that a reply brings for the vehicle, or null: no member, or an `id` zero or absent. */
 function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
   const event = field(data, vehicleId);
@@ -47,6 +39,8 @@ function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
 
 export const BADGE_TEST: TestFlavour = {
   screen: '#badge-test',
+  kind: 'badge',
+  report: (app) => build_badge_test_report(app),
   view: (app) => app.view.badgeTest,
   running: (app) => app.session.in_progress_badgetest,
   setRunning: (app, running) => void (app.session.in_progress_badgetest = running),

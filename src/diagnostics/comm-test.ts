@@ -1,7 +1,9 @@
 // The communication test: the positions that the vehicle's box reports after "Tester".
 import type { App } from '../shell/app';
-import { convert_timestamp_to_v3_format, convert_v3_timestamp_to_dateTime } from '../shell/dates';
-import { field, int, text } from '../shell/guards';
+import { convert_timestamp_to_v3_format } from '../shell/dates';
+import { field, text } from '../shell/guards';
+import { position_date } from './findings';
+import { build_comm_test_report } from './test-report';
 import type { TextLine } from '../shell/text';
 import { add_positions } from './position-plot';
 import {
@@ -23,14 +25,10 @@ import type { TestRow, TestState } from './views';
 /** Longest run of a communication test, in seconds. */
 export const timeoutMaxTest = 1200;
 
-/** The time of a position in the device's local time; empty when the entry has none. */
-export function position_date(entry: unknown): string {
-  const ms = int(field(entry, 'positionGeoLightDTO', 'gmtPos'));
-  return ms === null ? '' : convert_v3_timestamp_to_dateTime(ms);
-}
-
 export const COMM_TEST: TestFlavour = {
   screen: '#comm-test',
+  kind: 'comm',
+  report: (app) => build_comm_test_report(app),
   view: (app) => app.view.commTest,
   running: (app) => app.session.in_progress_commtest,
   setRunning: (app, running) => void (app.session.in_progress_commtest = running),

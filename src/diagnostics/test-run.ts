@@ -11,11 +11,15 @@ import { with_wait } from '../shell/wait';
 import { whole, type TextLine } from '../shell/text';
 import { field, text } from '../shell/guards';
 import type { TestScreenView } from './views';
+import { keep_late_report, keep_test_report, type TestKind } from './kept-reports';
 
 export const POLL_PERIOD_MS = 5000;
 
 export interface TestFlavour {
   screen: '#comm-test' | '#badge-test';
+  kind: TestKind;
+  /** The report of the test as "Envoyer rapport" sends it. */
+  report(app: App): string;
   view(app: App): TestScreenView;
   running(app: App): boolean;
   setRunning(app: App, running: boolean): void;
@@ -133,21 +137,22 @@ function poll(app: App, f: TestFlavour, startedAt: Date, request: ServiceRequest
       app,
       { ...request, noCache: true, json: true, wait: true },
       {
-        success: (data) => void (current() && take_reply(app, f, data)),
+        success: (data) => void (current() && take_reply(app, f, data, startedAt)),
         failure: (failure) => void (current() && interrupt(app, f, failure)),
       },
     ),
   );
 }
 
-function take_reply(app: App, f: TestFlavour, data: unknown): void {
+function take_reply(app: App, f: TestFlavour, data: unknown, startedAt: Date): void {
   const v = f.view(app);
   if (f.accept(app, data)) {
     v.table.shown = true;
     v.wait.shown = false;
     // A reply that comes in after the stop may bring the first findings: the notice
-    // must then tell the same verdict as the report will.
+    // must then tell the same verdict as the report will, and the kept report say it too.
     if (v.state === 'ended' && v.noticeTimeout !== null) end_notice(app, f, v.noticeTimeout);
+    if (v.state === 'ended') keep_late_report(app, f.kind, f.report(app), startedAt);
   } else {
     v.running = app.session.test_running_message;
     v.wait = { text: `[${clock_text(new Date())}] Refresh toutes les 5 secondes`, shown: true };
@@ -174,6 +179,8 @@ export function stop_test(app: App, f: TestFlavour): void {
   // The timer cancels itself at its next tick.
   f.setRunning(app, false);
   f.onStop?.(app);
+  // The test has a report to send: the phone keeps it until it is sent.
+  if (s.dtDebTest) keep_test_report(app, f.kind, f.report(app), s.dtDebTest);
 }
 
 export function end_notice(app: App, f: TestFlavour, tout: boolean): void {
