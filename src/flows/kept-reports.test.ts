@@ -244,6 +244,25 @@ describe('the vehicle sheet’s kept reports', () => {
     expect(lines(t)).toEqual([]);
   });
 
+  it.each([
+    ['a report without its fields', (d: Record<string, unknown>) => ({ ...d, fields: undefined })],
+    [
+      'a field that is not a text',
+      (d: Record<string, unknown>) => ({ ...d, fields: { ...(d.fields as object), user: 7 } }),
+    ],
+    ['an unknown test kind', (d: Record<string, unknown>) => ({ ...d, test: 'other' })],
+    ['a start that is not a time', (d: Record<string, unknown>) => ({ ...d, started_at: 'hier' })],
+  ])('removes %s when the sheet reads it, and shows nothing', async (_name, damage) => {
+    const t = logged();
+    await comm_ended(t);
+    const entry = t.kept.entries.get(COMM_KEY) as { data: Record<string, unknown> };
+    t.kept.entries.set(COMM_KEY, { ...entry, data: damage(entry.data) });
+    open_sheet(t);
+    await settle();
+    expect(lines(t)).toEqual([]);
+    expect(t.kept.entries.has(COMM_KEY)).toBe(false);
+  });
+
   it('are kept through a restart, for this login only', async () => {
     const first = logged();
     await comm_ended(first);
