@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, resetWorld, login, failNext } from './fixtures';
 import { postedReports } from './sim-diagnostics';
+import { expectAccessible } from './axe';
 
 // A test report whose send failed stays on the phone: after the app was ended and the
 // technician logged in again, the vehicle sheet offers it and sends it as it was, with the
@@ -65,6 +66,13 @@ test('a report whose send failed is offered on the sheet after a restart and sen
   const box = await page.locator('#veh-section-box').boundingBox();
   const own = await section.boundingBox();
   expect(box && own && own.y >= box.y + box.height).toBeTruthy();
+  // Two buttons for gloved hands: 48 px at least, 8 px apart.
+  const send = await line.locator('#pending-report-comm-send').boundingBox();
+  const drop = await line.locator('#pending-report-comm-delete').boundingBox();
+  expect(send && drop).toBeTruthy();
+  for (const b of [send!, drop!]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(48);
+  expect(drop!.x - (send!.x + send!.width)).toBeGreaterThanOrEqual(8);
+  await expectAccessible(page, 'the vehicle sheet with a kept report');
 
   await line.locator('#pending-report-comm-send').click();
   await expect(page.locator('#choice-msg-urlOK')).toHaveText('Rapport envoyé');
