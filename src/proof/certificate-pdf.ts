@@ -296,9 +296,11 @@ class Writer {
       let bottom = top;
       pair.forEach((dims, j) => {
         const x = MARGIN + j * (cell + gap);
-        this.page.drawImage(images[i + j], { x: x + (cell - dims.width) / 2, y: top - dims.height, ...dims });
+        const left = x + (cell - dims.width) / 2;
+        this.page.drawImage(images[i + j], { x: left, y: top - dims.height, ...dims });
+        // The caption starts under the picture's left edge, and may run to the cell's right.
         this.y = top - rowH;
-        this.text(captions[i + j], this.fonts.regular, 9.5, GREY, x, cell);
+        this.text(captions[i + j], this.fonts.regular, 9.5, GREY, left, x + cell - left);
         bottom = Math.min(bottom, this.y);
       });
       this.y = bottom - gap / 2;
