@@ -46,6 +46,8 @@ describe('the link keeps what it submitted', () => {
     await link_embedded(t.app);
     await settle();
     expect(keys(t)).toEqual(['proof/presta/veh/11/3501/link']);
+    // The sheet read again shows the box linked.
+    t.app.session.asset.box = { model: 'Teltonika FMA120', serial: 'FMA120-S-0001', imei: '', config: null };
     expect((await read_proof_records(t.app)).link).toEqual({
       date: t.app.view.link.date,
       counter: '3',
@@ -61,8 +63,7 @@ describe('the link keeps what it submitted', () => {
       before_breaker: false,
       note: 'RAS',
     });
-    // The certificate of the sheet, once it shows the box, tells the link instead of the sheet's intervention.
-    t.app.session.asset.box = { model: 'Teltonika FMA120', serial: 'FMA120-S-0001', imei: '', config: null };
+    // The certificate tells the link instead of the sheet's intervention.
     const cert = await gather_certificate(t.app);
     expect(cert.blocks[3].lines).toContain('Emplacement du boîtier : Tableau de bord');
     expect(cert.blocks[3].lines).toContain('Coupe-batterie : Oui');
@@ -79,6 +80,7 @@ describe('the link keeps what it submitted', () => {
     await link_embedded(t.app);
     await settle();
     expect(keys(t)).toEqual(['proof/presta/mat/21/3505/link']);
+    t.app.session.asset.box = { model: 'Balise BLE B58', serial: 'B58-S-0020', imei: '', config: null };
     expect((await read_proof_records(t.app)).link).toMatchObject({
       location: 'Caisson arrière',
       note: 'vu',

@@ -254,9 +254,13 @@ describe('gather_certificate', () => {
     expect(cert.route).toBeNull();
   });
 
-  it('a sheet without a box says so', async () => {
-    const t = app_with({ ...VEHICLE, box: null });
-    expect(block((await gather_certificate(t.app)).blocks, 'Boîtier')).toEqual(['Aucun boîtier sur la fiche.']);
+  it('a sheet without a box says so, and reads no record of the box an earlier sheet showed', async () => {
+    const t = app_with();
+    await keep_link_record(t.app, 700, LINK);
+    t.app.session.asset.box = null;
+    const cert = await gather_certificate(t.app);
+    expect(block(cert.blocks, 'Boîtier')).toEqual(['Aucun boîtier sur la fiche.']);
+    expect(block(cert.blocks, 'Installation')?.[0]).toBe('Dernière intervention selon la fiche :');
   });
 
   it('made_block: the device’s day and time and the technician', () => {

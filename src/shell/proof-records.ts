@@ -157,10 +157,15 @@ export function keep_badge_test_record(app: App, record: BadgeTestRecord): Promi
   return keep_record(app, app.session.box_id, 'badge', record);
 }
 
-/** What is kept for the asset and box in hand; a record missing, damaged or expired is null. */
+/**
+ * What is kept for the asset and the box its sheet shows; a record missing, damaged or expired
+ * is null, and so is every record while the sheet shows no box (`box_id` may then be an
+ * earlier sheet's).
+ */
 export async function read_proof_records(app: App): Promise<ProofRecords> {
+  const box = app.session.asset.box ? app.session.box_id : null;
   const read = async <W extends Which>(which: W): Promise<ProofRecords[W]> => {
-    const scope = proof_scope(app, app.session.box_id, which);
+    const scope = proof_scope(app, box, which);
     if (!scope) return null;
     const kept = await read_kept(app, 'proof', scope, CHECKS[which]);
     return kept ? kept.data : null;
