@@ -174,6 +174,13 @@ describe('make_certificate_pdf', () => {
     expect(made.bytes.byteLength - 8 * JPEG.byteLength).toBeLessThan(300_000);
   });
 
+  it.each<[string, CertificatePhoto[], CertificateSignature | null]>([
+    ['a photo that is no JPEG', [photo('Autre', 0, PNG)], null],
+    ['a signature that is no PNG', [], { png: JPEG, signer: 'Zoë' }],
+  ])('rejects %s', async (_name, photos, signature) => {
+    await expect(make_certificate_pdf(CERT, photos, signature, NOW, 'Jean')).rejects.toThrow();
+  });
+
   it('photo_time is the hour and minute of the device', () => {
     expect(photo_time(Date.UTC(2027, 6, 1, 22, 7))).toBe('00:07');
   });

@@ -324,6 +324,7 @@ class Writer {
 /**
  * The certificate as an A4 PDF, with its verification code and file name. The photos' JPEG
  * bytes are embedded as they are; the signature is its PNG, or "Client absent" when null.
+ * Rejects when a photo is not a JPEG or the signature not a PNG: the caller tells it in French.
  */
 export async function make_certificate_pdf(
   cert: Certificate,
