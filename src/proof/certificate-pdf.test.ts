@@ -148,6 +148,25 @@ describe('make_certificate_pdf', () => {
     expect((await make_certificate_pdf(CERT, other, SIGNED, NOW, 'Jean')).code).not.toBe(made.code);
   });
 
+  it.each<[string, Certificate['route'], string]>([
+    ['a route of 180 m', CERT.route, 'Échelle : 50 m'],
+    ['positions on one spot', [{ east: 0, north: 0, gps: true }], 'Échelle : 5 m'],
+    [
+      'a route of 3.4 km',
+      [
+        { east: 0, north: 0, gps: true },
+        { east: 3400, north: 900, gps: true },
+      ],
+      'Échelle : 1 km',
+    ],
+  ])('the route of %s has its scale', async (_name, route, scale) => {
+    const lines = await certificate_text_lines({ ...CERT, route }, [], null, NOW, 'Jean');
+    expect(lines.slice(lines.indexOf('Parcours du test de communication'), -4)).toEqual([
+      'Parcours du test de communication',
+      scale,
+    ]);
+  });
+
   it('"Client absent", no photo and no route', async () => {
     const made = await make_certificate_pdf({ ...CERT, route: null }, [], null, NOW, 'Jean');
     const all = (await pdf_text(made.bytes)).join('\n');

@@ -51,10 +51,17 @@ function scale_text(metres: number): string {
   return metres >= 1000 ? `Échelle : ${metres / 1000} km` : `Échelle : ${metres} m`;
 }
 
-function route_span(points: CertificatePoint[]): number {
+/** Positions that all fall on one spot are drawn over at least this many metres each way. */
+const MIN_ROUTE_SPAN_M = 20;
+
+/** The route's extent east and north, in metres, never under the least drawn. */
+function route_extent(points: CertificatePoint[]): { east: number; north: number } {
   const xs = points.map((p) => p.east);
   const ys = points.map((p) => p.north);
-  return Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys), 0);
+  return {
+    east: Math.max(Math.max(...xs) - Math.min(...xs), MIN_ROUTE_SPAN_M),
+    north: Math.max(Math.max(...ys) - Math.min(...ys), MIN_ROUTE_SPAN_M),
+  };
 }
 
 /** Everything written, in order; `shown` turns each text into what the font can write. */
@@ -76,7 +83,8 @@ function layout(
     for (const line of block.lines) text('line', line);
   }
   if (cert.route && cert.route.length) {
-    const metres = scale_length(route_span(cert.route));
+    const extent = route_extent(cert.route);
+    const metres = scale_length(Math.max(extent.east, extent.north));
     items.push({
       kind: 'route',
       caption: 'Parcours du test de communication',
@@ -252,11 +260,8 @@ class Writer {
     const xs = item.points.map((p) => p.east);
     const ys = item.points.map((p) => p.north);
     const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-    const span = Math.max(maxX - minX, maxY - minY, 1);
-    const k = Math.min(
-      (w - 2 * pad) / Math.max(maxX - minX, span / 1e3),
-      (h - 2 * pad) / Math.max(maxY - minY, span / 1e3),
-    );
+    const extent = route_extent(item.points);
+    const k = Math.min((w - 2 * pad) / extent.east, (h - 2 * pad) / extent.north);
     // Centred, north up, the same scale both ways.
     const cx = box.x + w / 2 - ((minX + maxX) / 2) * k;
     const cy = box.y + h / 2 - ((minY + maxY) / 2) * k;
@@ -273,7 +278,8 @@ class Writer {
     const last = at(item.points[item.points.length - 1]);
     this.page.drawCircle({ x: last.x, y: last.y, size: 4.5, borderColor: rgb(0.75, 0.15, 0.1), borderWidth: 1.6 });
     // The scale bar, bottom left.
-    const bar = Math.min(item.metres * k, w / 2);
+    // At most two fifths of the route's extent: it fits inside the frame.
+    const bar = item.metres * k;
     const bx = box.x + 10;
     const by = box.y + 10;
     this.page.drawLine({ start: { x: bx, y: by }, end: { x: bx + bar, y: by }, thickness: 1.4, color: INK });
