@@ -17,6 +17,7 @@
  *       time, layout shift);
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
+ * The certificate's rows are in proof.ts (BENCH_ONLY=proof runs them alone).
  * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS, BENCH_ONLY may be set; with
  * BENCH_CPUS, e.g. "2-5", the browser runs pinned to those cores through taskset).
  * This file builds, starts the service and the browser, runs the measurements in their order and
@@ -39,6 +40,7 @@ import {
 } from './harness';
 import { benchAppLists, benchNaive, type ListFigures } from './lists';
 import { benchSheet } from './sheet';
+import { benchProof } from './proof';
 import { BLANK_PATH, benchStartup, initialSizes, type Size, type Startup } from './startup';
 
 interface Figures extends ListFigures {
@@ -175,6 +177,9 @@ function report(
 }
 
 async function main(): Promise<void> {
+  // BENCH_ONLY=proof measures the certificate alone.
+  if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'proof') await benchProof();
+  if (process.env.BENCH_ONLY === 'proof') return;
   console.log('Building the app into bench/results/app …');
   build();
   const sizes = initialSizes();

@@ -6,6 +6,7 @@ import {
   local_time_text,
 } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
+import { keep_badge_test_record } from '../shell/proof-records';
 import type { TextLine } from '../shell/text';
 import { readings, type BadgeReading } from './findings';
 import { build_badge_test_report } from './test-report';
@@ -77,6 +78,15 @@ export const BADGE_TEST: TestFlavour = {
     return true;
   },
   onStop: (app) => void (app.view.badgeTest.ended_once = true),
+  keepProof: (app, verdict) =>
+    void keep_badge_test_record(app, {
+      verdict,
+      readings: readings(app.session.tabTest).map((r) =>
+        r.dateDebut === null
+          ? r.evenementLibelle
+          : `${convert_timestamp_to_v3_format_no_timezone(r.dateDebut)} : ${r.evenementLibelle}`,
+      ),
+    }),
 };
 
 const TITLES: Record<TestState, string> = {

@@ -5,8 +5,10 @@ import { field, text } from '../shell/guards';
 import { position_date } from './findings';
 import { build_comm_test_report } from './test-report';
 import type { TextLine } from '../shell/text';
-import { add_positions } from './position-plot';
+import { keep_comm_test_record } from '../shell/proof-records';
+import { add_positions, in_time_order, project, read_positions } from './position-plot';
 import {
+  duration_text,
   end_notice,
   leave_test,
   open_test,
@@ -58,7 +60,21 @@ export const COMM_TEST: TestFlavour = {
     app.session.comm_test_route = add_positions(app.session.comm_test_route, data);
     return true;
   },
+  keepProof: keep_comm_test_proof,
 };
+
+/** The plot's set of positions for the certificate: how many, their first and last times, the route. */
+function keep_comm_test_proof(app: App, verdict: string): void {
+  const ordered = in_time_order(app.session.comm_test_route);
+  void keep_comm_test_record(app, {
+    verdict,
+    duration: duration_text(app),
+    positions: ordered.length,
+    first: ordered.length ? position_date(ordered[0]) : '',
+    last: ordered.length ? position_date(ordered[ordered.length - 1]) : '',
+    route: project(read_positions(ordered)),
+  });
+}
 
 const TITLES: Record<TestState, string> = {
   idle: 'Test de communication',

@@ -46,6 +46,11 @@ function logged(login = 'presta', kept?: FakeKept): TestApp {
   return t;
 }
 
+/** The keys of the reports kept, in order (the store also holds the certificate's records). */
+function report_keys(t: TestApp): string[] {
+  return [...t.kept.entries.keys()].filter((key) => key.startsWith('report/')).sort();
+}
+
 /** Opens the vehicle sheet again, as a load from the list does. */
 function open_sheet(t: TestApp, entry = vehicleEntry({ dispositifIdentifiant: true })): void {
   t.app.session.veh = entry;
@@ -120,7 +125,7 @@ describe('keeping a report at the end of a test', () => {
     expect(t.app.view.badgeTest.state).toBe('interrupted');
     back_from_badge_test(t.app);
     await kept_settled(t.app);
-    expect(t.kept.entries.size).toBe(0);
+    expect(report_keys(t)).toEqual([]);
   });
 
   it('a late answer that changes the report writes it again; one that does not, leaves it', async () => {
@@ -170,7 +175,7 @@ describe('keeping a report at the end of a test', () => {
     vi.setSystemTime(START.getTime() + 600_000);
     await comm_ended(t, [P2]);
     await badge_ended(t);
-    expect([...t.kept.entries.keys()].sort()).toEqual([BADGE_KEY, COMM_KEY]);
+    expect(report_keys(t)).toEqual([BADGE_KEY, COMM_KEY]);
     expect(kept_post(t)[1][1]).toBe(build_comm_test_report(t.app));
     expect(kept_post(t, BADGE_KEY)[1][1]).toBe(build_badge_test_report(t.app));
   });
@@ -184,7 +189,7 @@ describe('keeping a report at the end of a test', () => {
     expect(t.app.ui.ok).toMatchObject({ open: true, message: 'Rapport envoyé' });
     ok_ok(t.app);
     expect(t.app.ui.screen).toBe('customer-details-veh');
-    expect(t.kept.entries.size).toBe(0);
+    expect(report_keys(t)).toEqual([]);
   });
 
   it('a late answer after the report was sent does not bring it back', async () => {
@@ -199,7 +204,7 @@ describe('keeping a report at the end of a test', () => {
     held.release({ body: [P1] });
     await run(0);
     await kept_settled(t.app);
-    expect(t.kept.entries.size).toBe(0);
+    expect(report_keys(t)).toEqual([]);
   });
 });
 
@@ -299,7 +304,7 @@ describe('the vehicle sheet’s kept reports', () => {
     await kept_settled(t.app);
     expect(t.app.ui.wait).toBe(false);
     expect(lines(t)).toEqual([]);
-    expect(t.kept.entries.size).toBe(0);
+    expect(report_keys(t)).toEqual([]);
     expect(t.app.ui.ok).toMatchObject({ open: true, message: 'Rapport envoyé', okLabel: 'OK' });
     ok_ok(t.app);
     expect(t.app.ui.ok.open).toBe(false);
@@ -364,7 +369,7 @@ describe('the vehicle sheet’s kept reports', () => {
     expect(t.app.ui.action.open).toBe(false);
     expect(lines(t)).toEqual([]);
     await kept_settled(t.app);
-    expect(t.kept.entries.size).toBe(0);
+    expect(report_keys(t)).toEqual([]);
     expect(t.service.calls(REPORT)).toHaveLength(0);
   });
 
