@@ -17,7 +17,8 @@
  *       time, layout shift);
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
- * The certificate's screen is measured last (proof-screen.ts; alone with BENCH_ONLY=proof).
+ * The certificate's rows are in proof.ts (its PDF) and proof-screen.ts (its screen, measured
+ * last); BENCH_ONLY=proof runs them alone.
  * Run: npm run bench (CPU_SLOWDOWN, CHROMIUM_PATH, BENCH_RUNS, BENCH_CPUS, BENCH_ONLY may be set; with
  * BENCH_CPUS, e.g. "2-5", the browser runs pinned to those cores through taskset).
  * This file builds, starts the service and the browser, runs the measurements in their order and
@@ -40,6 +41,7 @@ import {
 } from './harness';
 import { benchAppLists, benchNaive, type ListFigures } from './lists';
 import { benchSheet } from './sheet';
+import { benchProof } from './proof';
 import { runProofBench } from './proof-screen';
 import { BLANK_PATH, benchStartup, initialSizes, type Size, type Startup } from './startup';
 
@@ -177,6 +179,8 @@ function report(
 }
 
 async function main(): Promise<void> {
+  // BENCH_ONLY=proof measures the certificate alone: its PDF here, its screen below.
+  if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'proof') await benchProof();
   console.log('Building the app into bench/results/app …');
   build();
   const sizes = initialSizes();
@@ -187,7 +191,7 @@ async function main(): Promise<void> {
     execFileSync('taskset', ['-a', '-p', '-c', process.env.BENCH_CPUS, String(process.pid)], { stdio: 'ignore' });
   const browser = await launchBrowser();
   try {
-    // BENCH_ONLY=proof measures the certificate's screen alone.
+    // With BENCH_ONLY=proof, the certificate's screen and nothing more.
     if (process.env.BENCH_ONLY === 'proof') return void (await runProofBench(browser, sim.url));
     // BENCH_ONLY=startup measures the start-up alone (the lists' rows are then left empty).
     const lists = process.env.BENCH_ONLY !== 'startup';

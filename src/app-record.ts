@@ -6,6 +6,7 @@ import { createShellViews, type Views } from './shell/views';
 import { createFleetViews, reset_customer_search } from './customers/views';
 import { reset_fleet_lists } from './customers/fleet-client';
 import { createAssetViews } from './assets/views';
+import { show_pending_reports } from './assets/pending-reports';
 import { createLinkViews } from './installation/link/link-views';
 import { close_scanner, createScanViews } from './installation/box-list/scan-views';
 import { createUnlinkSavViews, fill_sav_reasons } from './installation/after-sales/unlink-sav-views';
@@ -71,8 +72,8 @@ export function createAppRecord(
     new_session: createSession,
     on_end: [end_tests, end_fota],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner, reset_proof],
-    // The camera is never left on behind another screen.
-    on_screen: [close_scanner],
+    // The camera is never left on behind another screen; the vehicle sheet lists its kept reports.
+    on_screen: [close_scanner, show_pending_reports],
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,

@@ -311,6 +311,29 @@ describe('session values left by a sheet', () => {
         marque: 'Renault',
         modele: 'Master',
         typeId: 3,
+        box: {
+          model: 'Teltonika FMA120',
+          serial: 'SN-700',
+          imei: '356000000000700',
+          config: { name: 'Config standard', ack: '2019-02-20 12:02:03' },
+        },
+        interv: ['Aucune intervention'],
+      },
+    ],
+    [
+      'a vehicle with a box that takes no push: no configuration',
+      { veh: vehicleEntry() },
+      [boxRecord()],
+      {
+        kind: 'veh',
+        id: 10,
+        immat: 'AB-123-CD',
+        description: 'Camion benne',
+        marque: 'Renault',
+        modele: 'Master',
+        typeId: 3,
+        box: { model: 'Webdyn WM', serial: 'SN-700', imei: '356000000000700', config: null },
+        interv: ['Aucune intervention'],
       },
     ],
     [
@@ -318,7 +341,17 @@ describe('session values left by a sheet', () => {
       'a vehicle whose box left the stock, with values missing',
       { veh: vehicleEntry({ marque: undefined, modele: null as unknown as string, libelleTypeAsset: undefined }) },
       [],
-      { kind: 'veh', id: 10, immat: 'AB-123-CD', description: 'Camion benne', marque: '', modele: '', typeId: null },
+      {
+        kind: 'veh',
+        id: 10,
+        immat: 'AB-123-CD',
+        description: 'Camion benne',
+        marque: '',
+        modele: '',
+        typeId: null,
+        box: null,
+        interv: ['Aucune intervention'],
+      },
     ],
     [
       'an equipment item',
@@ -332,6 +365,8 @@ describe('session values left by a sheet', () => {
         marque: 'Atlas',
         modele: 'QAS 60',
         typeId: null,
+        box: { model: 'Webdyn WM', serial: 'BAL-800', imei: '', config: null },
+        interv: ['Aucune intervention'],
       },
     ],
   ])('the asset in hand is the record the sheet shows: %s', async (_name, asset, boxes, expected) => {
@@ -344,7 +379,7 @@ describe('session values left by a sheet', () => {
     const t = customerApp();
     await open(t, { veh: vehicleEntry() }, [teltonikaBox()]);
     navigate_to(t.app, '#loginPage');
-    expect(t.app.session.asset).toMatchObject({ id: null, immat: '', description: '' });
+    expect(t.app.session.asset).toMatchObject({ id: null, immat: '', description: '', box: null, interv: [] });
   });
 
   it('a vehicle without a box leaves box_id and box_imei as they were', async () => {
@@ -377,6 +412,7 @@ describe('last intervention section', () => {
       'ZONE_LIBRE : <b>gras</b>',
     ]);
     expect(sheet.open).toEqual(['record', 'box']);
+    expect(t.app.session.asset.interv).toEqual(sheet.interv);
   });
 
   it('a plain note lists its parts by position on the vehicle sheet', async () => {
@@ -397,6 +433,7 @@ describe('last intervention section', () => {
     const t = customerApp();
     const sheet = await open(t, { mat: materielEntry() }, [boxRecord()], [record]);
     expect(sheet.interv).toEqual(['Date : 2019-03-05', 'Utilisateur : jdupont', '', ...lines]);
+    expect(t.app.session.asset.interv).toEqual(sheet.interv);
   });
 
   it.each<[string, unknown]>([

@@ -6,7 +6,7 @@ import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { show_notification } from '../shell/popups';
 import { navigate_to } from '../shell/navigation';
 import { hide_loading_spinner } from '../shell/wait';
-import { is_teltonika } from '../shell/asset-in-hand';
+import { is_teltonika, type BoxInHand } from '../shell/asset-in-hand';
 import type { AssetKind } from '../shell/asset-kind';
 import { INITIAL_SECTIONS, type AssetSheet, type SheetButton, type SheetRow, type SheetValues } from './views';
 
@@ -151,21 +151,34 @@ function cells(pairs: Array<[string, string, true?]>): Block[] {
   ]);
 }
 
+/** The box's values as its details show them: model, serial number, IMEI, and a Teltonika box's last configuration. */
+function boxInHand(box: unknown): BoxInHand {
+  const assignment = field(box, 'affectationVehiculeBoitierConfigSet');
+  const ack = field(assignment, 'dateAck');
+  return {
+    model: text(field(box, 'typeBoitier', 'description')),
+    serial: text(field(box, 'box', 'numeroSerieBoi')),
+    imei: text(field(box, 'box', 'imeiBoi')),
+    config: isTeltonika(box)
+      ? {
+          name: text(field(assignment, 'boitierConfigSetLightDTO', 'libelleConfig')),
+          ack: typeof ack === 'number' && Number.isFinite(ack) ? convert_v3_timestamp_to_dateTime(ack) : '',
+        }
+      : null,
+  };
+}
+
 function boxDetails(f: SheetFlavour, box: unknown, summary: LastIntervention | null): Block[] {
+  const shown = boxInHand(box);
   const pairs: Array<[string, string, true?]> = [
-    ['Modèle', text(field(box, 'typeBoitier', 'description'))],
+    ['Modèle', shown.model],
     ['Version', text(field(box, 'versionSoft', 'version'))],
-    ['Num série', text(field(box, 'box', 'numeroSerieBoi')), true],
-    ['IMEI', text(field(box, 'box', 'imeiBoi')), true],
+    ['Num série', shown.serial, true],
+    ['IMEI', shown.imei, true],
   ];
-  if (isTeltonika(box)) {
-    const assignment = field(box, 'affectationVehiculeBoitierConfigSet');
-    const ack = field(assignment, 'dateAck');
-    pairs.push(['Dernière config', text(field(assignment, 'boitierConfigSetLightDTO', 'libelleConfig'))]);
-    pairs.push([
-      f.ackLabel,
-      typeof ack === 'number' && Number.isFinite(ack) ? convert_v3_timestamp_to_dateTime(ack) : '',
-    ]);
+  if (shown.config) {
+    pairs.push(['Dernière config', shown.config.name]);
+    pairs.push([f.ackLabel, shown.config.ack]);
   }
   if (f.vehicleExtras && summary) {
     if (summary.vp !== undefined) pairs.push(['Dispositif VP', summary.vp]);
@@ -194,7 +207,7 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
   sheet.rows = rows;
   sheet.values = values;
   const { immat, description, marque, modele, typeId } = values;
-  s.asset = { kind: f.kind, id: s.vehmat_id, immat, description, marque, modele, typeId };
+  s.asset = { kind: f.kind, id: s.vehmat_id, immat, description, marque, modele, typeId, box: null, interv: [] };
   s.vehicle_unit = f.unit(entry);
 
   const summary = (field(entry, 'last_interv') as LastIntervention | null | undefined) ?? null;
@@ -206,6 +219,7 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
     s.box_id = boxId;
     s.box_imei = typeof imei === 'string' ? imei : null;
     sheet.box = { blocks: boxDetails(f, box, summary), text: '', buttons: f.boxButtons(entry, isTeltonika(box)) };
+    s.asset.box = boxInHand(box);
     if (f.vehicleExtras) {
       s.serieBox = text(ref.numeroSerieBoi) || null;
       const assignment = box.affectationVehiculeBoitierConfigSet;
@@ -221,6 +235,7 @@ function fill(app: App, f: SheetFlavour, entry: unknown, box: unknown): void {
   }
 
   sheet.interv = interventionLines(f, summary);
+  s.asset.interv = [...sheet.interv];
   sheet.open = [...INITIAL_SECTIONS];
   hide_loading_spinner(app);
   if (show) navigate_to(app, f.screen);

@@ -2,6 +2,7 @@
 import type { Block } from '../shell/text';
 import type { SelectOption } from '../shell/views';
 import type { AssetCode } from '../shell/asset-kind';
+import type { Flow } from '../shell/app';
 
 export interface SheetRow {
   /** Stable part of the row's element id. */
@@ -73,6 +74,16 @@ export interface AssetForm {
   types: SelectOption[];
 }
 
+/** A test report kept on the phone and not sent, as the vehicle sheet lists it (given by the tests). */
+export type PendingReport = Awaited<ReturnType<Flow['kept_reports_of']>>[number];
+
+/** The vehicle sheet's section of kept reports. */
+export interface PendingReportsView {
+  /** Login, customer, asset kind and id whose lines these are. */
+  of: string;
+  lines: PendingReport[];
+}
+
 declare module '../shell/views' {
   interface Views extends AssetViews {}
 }
@@ -84,6 +95,7 @@ export interface AssetViews {
   materielEdit: AssetForm;
   vehicleCreate: AssetForm;
   materielCreate: AssetForm;
+  pendingReports: PendingReportsView;
 }
 
 export const INITIAL_SECTIONS: SheetSection[] = ['record', 'box'];
@@ -122,6 +134,7 @@ export function createAssetViews(): AssetViews {
     materielEdit: emptyForm(),
     vehicleCreate: emptyForm(),
     materielCreate: emptyForm(),
+    pendingReports: { of: '', lines: [] },
   };
 }
 

@@ -6,7 +6,10 @@ import {
   local_time_text,
 } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
+import { keep_badge_test_record } from '../shell/proof-records';
 import type { TextLine } from '../shell/text';
+import { readings, type BadgeReading } from './findings';
+import { build_badge_test_report } from './test-report';
 import {
   leave_test,
   open_test,
@@ -27,16 +30,6 @@ const FIVE_MINUTES_MS = 5 * 60 * 1000;
 /** The service's code of badge events. */
 const BADGE_EVENT_CODE = 3;
 
-export interface BadgeReading {
-  evenementLibelle: string;
-  /** Milliseconds since the epoch; null when the event came without a usable time. */
-  dateDebut: number | null;
-}
-
-export function readings(list: unknown[]): BadgeReading[] {
-  return list as BadgeReading[];
-}
-
 /** The reading that a reply brings for the vehicle, or null: no member, or an `id` zero or absent. */
 function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
   const event = field(data, vehicleId);
@@ -47,6 +40,8 @@ function reading_of(data: unknown, vehicleId: string): BadgeReading | null {
 
 export const BADGE_TEST: TestFlavour = {
   screen: '#badge-test',
+  kind: 'badge',
+  report: (app) => build_badge_test_report(app),
   view: (app) => app.view.badgeTest,
   running: (app) => app.session.in_progress_badgetest,
   setRunning: (app, running) => void (app.session.in_progress_badgetest = running),
@@ -83,6 +78,15 @@ export const BADGE_TEST: TestFlavour = {
     return true;
   },
   onStop: (app) => void (app.view.badgeTest.ended_once = true),
+  keepProof: (app, verdict) =>
+    void keep_badge_test_record(app, {
+      verdict,
+      readings: readings(app.session.tabTest).map((r) =>
+        r.dateDebut === null
+          ? r.evenementLibelle
+          : `${convert_timestamp_to_v3_format_no_timezone(r.dateDebut)} : ${r.evenementLibelle}`,
+      ),
+    }),
 };
 
 const TITLES: Record<TestState, string> = {

@@ -1,10 +1,14 @@
 // The communication test: the positions that the vehicle's box reports after "Tester".
 import type { App } from '../shell/app';
-import { convert_timestamp_to_v3_format, convert_v3_timestamp_to_dateTime } from '../shell/dates';
-import { field, int, text } from '../shell/guards';
+import { convert_timestamp_to_v3_format } from '../shell/dates';
+import { field, text } from '../shell/guards';
+import { position_date } from './findings';
+import { build_comm_test_report } from './test-report';
 import type { TextLine } from '../shell/text';
-import { add_positions } from './position-plot';
+import { keep_comm_test_record } from '../shell/proof-records';
+import { add_positions, in_time_order, project, read_positions } from './position-plot';
 import {
+  duration_text,
   end_notice,
   leave_test,
   open_test,
@@ -23,14 +27,10 @@ import type { TestRow, TestState } from './views';
 /** Longest run of a communication test, in seconds. */
 export const timeoutMaxTest = 1200;
 
-/** The time of a position in the device's local time; empty when the entry has none. */
-export function position_date(entry: unknown): string {
-  const ms = int(field(entry, 'positionGeoLightDTO', 'gmtPos'));
-  return ms === null ? '' : convert_v3_timestamp_to_dateTime(ms);
-}
-
 export const COMM_TEST: TestFlavour = {
   screen: '#comm-test',
+  kind: 'comm',
+  report: (app) => build_comm_test_report(app),
   view: (app) => app.view.commTest,
   running: (app) => app.session.in_progress_commtest,
   setRunning: (app, running) => void (app.session.in_progress_commtest = running),
@@ -60,7 +60,21 @@ export const COMM_TEST: TestFlavour = {
     app.session.comm_test_route = add_positions(app.session.comm_test_route, data);
     return true;
   },
+  keepProof: keep_comm_test_proof,
 };
+
+/** The plot's set of positions for the certificate: how many, their first and last times, the route. */
+function keep_comm_test_proof(app: App, verdict: string): void {
+  const ordered = in_time_order(app.session.comm_test_route);
+  void keep_comm_test_record(app, {
+    verdict,
+    duration: duration_text(app),
+    positions: ordered.length,
+    first: ordered.length ? position_date(ordered[0]) : '',
+    last: ordered.length ? position_date(ordered[ordered.length - 1]) : '',
+    route: project(read_positions(ordered)),
+  });
+}
 
 const TITLES: Record<TestState, string> = {
   idle: 'Test de communication',

@@ -3,6 +3,7 @@ import type { App } from '../shell/app';
 import type { Duration } from '../shell/dates';
 import { stop_interval, type TimerHandle } from '../shell/session';
 import type { TextLine } from '../shell/text';
+import type { ReportInKeeping } from './kept-reports';
 
 declare module '../shell/session' {
   interface Session extends DiagnosticsSession {}
@@ -29,6 +30,8 @@ export interface DiagnosticsSession {
   dtDebTest: Date | null;
   dureeTest: Duration | null;
   test_send: 0 | 1;
+  /** The report of the test ended last, kept on the phone and not sent yet. */
+  report_in_keeping: ReportInKeeping | null;
 }
 
 export function createDiagnosticsSession(): DiagnosticsSession {
@@ -46,6 +49,7 @@ export function createDiagnosticsSession(): DiagnosticsSession {
     dtDebTest: null,
     dureeTest: null,
     test_send: 0,
+    report_in_keeping: null,
   };
 }
 

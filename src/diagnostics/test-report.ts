@@ -7,9 +7,10 @@ import { convert_v3_timestamp_to_dateTime } from '../shell/dates';
 import { field, int, text } from '../shell/guards';
 import { show_custom_notificationOK } from '../shell/popups';
 import { with_wait } from '../shell/wait';
-import { readings } from './badge-test';
-import { position_date } from './comm-test';
+import { position_date, readings } from './findings';
 import type { TestScreenView } from './views';
+import { report_fields, report_request } from './report-post';
+import { forget_test_report, type TestKind } from './kept-reports';
 
 /** Markup of the app's own, as opposed to text that must be escaped. */
 class Markup {
@@ -96,46 +97,28 @@ export function build_badge_test_report(app: App): string {
   ]}`.html;
 }
 
-function send_report(app: App, report: string, view: TestScreenView): void {
+function send_report(app: App, test: TestKind, report: string, view: TestScreenView): void {
   const s = app.session;
-  const asset = s.asset;
   void with_wait(app, () =>
-    send(
-      app,
-      {
-        method: 'POST',
-        path: '/preparation/comm_test_report',
-        params: [
-          ['user', s.fullname],
-          ['report', report],
-          ['customer', s.customer_name],
-          ['vehicle_desc', asset.description],
-          ['vehicle_immat', asset.immat],
-          ['email', s.email],
-          ['token', s.token],
-        ],
-        json: true,
-        wait: true,
+    send(app, report_request(report_fields(app, report), s.token), {
+      success: () => {
+        view.sent = true;
+        show_custom_notificationOK(app, '', 'Rapport envoyé', '#customer-details-veh', undefined, 'fade');
+        s.test_send = 1;
+        forget_test_report(app, test);
       },
-      {
-        success: () => {
-          view.sent = true;
-          show_custom_notificationOK(app, '', 'Rapport envoyé', '#customer-details-veh', undefined, 'fade');
-          s.test_send = 1;
-        },
-        // The button stays, so that the report can be sent again.
-        failure: (failure) => communication_error(app, failure),
-      },
-    ),
+      // The button stays, so that the report can be sent again.
+      failure: (failure) => communication_error(app, failure),
+    }),
   );
 }
 
 /** "Envoyer rapport" of the communication test. */
 export function send_comm_test_report(app: App): void {
-  send_report(app, build_comm_test_report(app), app.view.commTest);
+  send_report(app, 'comm', build_comm_test_report(app), app.view.commTest);
 }
 
 /** "Envoyer rapport" of the badge test. */
 export function send_badge_test_report(app: App): void {
-  send_report(app, build_badge_test_report(app), app.view.badgeTest);
+  send_report(app, 'badge', build_badge_test_report(app), app.view.badgeTest);
 }

@@ -11,11 +11,15 @@ import { with_wait } from '../shell/wait';
 import { whole, type TextLine } from '../shell/text';
 import { field, text } from '../shell/guards';
 import type { TestScreenView } from './views';
+import { keep_late_report, keep_test_report, type TestKind } from './kept-reports';
 
 export const POLL_PERIOD_MS = 5000;
 
 export interface TestFlavour {
   screen: '#comm-test' | '#badge-test';
+  kind: TestKind;
+  /** The report of the test as "Envoyer rapport" sends it. */
+  report(app: App): string;
   view(app: App): TestScreenView;
   running(app: App): boolean;
   setRunning(app: App, running: boolean): void;
@@ -32,10 +36,18 @@ export interface TestFlavour {
   /** Takes a reply in; true when it brought findings (the table shows, the wait line hides). */
   accept(app: App, data: unknown): boolean;
   onStop?(app: App): void;
+  /** Keeps, for the installation certificate, what the ended test found and its verdict. */
+  keepProof(app: App, verdict: string): void;
 }
 
 export function whole_seconds(d: Date): number {
   return Math.floor(d.getTime() / 1000);
+}
+
+/** The ended test's duration, as its report writes it. */
+export function duration_text(app: App): string {
+  const d = app.session.dureeTest;
+  return `${d?.min ?? 0} minutes et ${d?.sec ?? 0} secondes`;
 }
 
 /** The device's clock as the test screens show it: hours unpadded, 9:05:03. */
@@ -133,21 +145,23 @@ function poll(app: App, f: TestFlavour, startedAt: Date, request: ServiceRequest
       app,
       { ...request, noCache: true, json: true, wait: true },
       {
-        success: (data) => void (current() && take_reply(app, f, data)),
+        success: (data) => void (current() && take_reply(app, f, data, startedAt)),
         failure: (failure) => void (current() && interrupt(app, f, failure)),
       },
     ),
   );
 }
 
-function take_reply(app: App, f: TestFlavour, data: unknown): void {
+function take_reply(app: App, f: TestFlavour, data: unknown, startedAt: Date): void {
   const v = f.view(app);
   if (f.accept(app, data)) {
     v.table.shown = true;
     v.wait.shown = false;
     // A reply that comes in after the stop may bring the first findings: the notice
-    // must then tell the same verdict as the report will.
+    // must then tell the same verdict as the report will, and the kept report say it too.
     if (v.state === 'ended' && v.noticeTimeout !== null) end_notice(app, f, v.noticeTimeout);
+    else if (v.state === 'ended') f.keepProof(app, verdict_text(app, f));
+    if (v.state === 'ended') keep_late_report(app, f.kind, f.report(app), startedAt);
   } else {
     v.running = app.session.test_running_message;
     v.wait = { text: `[${clock_text(new Date())}] Refresh toutes les 5 secondes`, shown: true };
@@ -174,16 +188,21 @@ export function stop_test(app: App, f: TestFlavour): void {
   // The timer cancels itself at its next tick.
   f.setRunning(app, false);
   f.onStop?.(app);
+  // The test has a report to send: the phone keeps it until it is sent.
+  if (s.dtDebTest) keep_test_report(app, f.kind, f.report(app), s.dtDebTest);
+}
+
+/** The verdict of what the test found so far. */
+function verdict_text(app: App, f: TestFlavour): string {
+  return f.findings(app).length > 0 ? 'Test OK.' : 'Aucune donnée remontée. Test KO.';
 }
 
 export function end_notice(app: App, f: TestFlavour, tout: boolean): void {
   const ok = f.findings(app).length > 0;
   const how = tout ? 'Test terminé par timeout.' : 'Test terminé normalement.';
-  f.view(app).notice = {
-    text: `${how}${ok ? ' Test OK.' : ' Aucune donnée remontée. Test KO.'}`,
-    verdict: ok ? 'ok' : 'ko',
-  };
+  f.view(app).notice = { text: `${how} ${verdict_text(app, f)}`, verdict: ok ? 'ok' : 'ko' };
   f.view(app).noticeTimeout = tout;
+  f.keepProof(app, f.view(app).notice.text);
 }
 
 /** "Stopper": ends the test and tells its verdict. */
@@ -194,6 +213,9 @@ export function stop_by_technician(app: App, f: TestFlavour): void {
 
 /** The header's back control: a running test is stopped first, without a notice. */
 export function leave_test(app: App, f: TestFlavour): void {
-  if (f.running(app)) stop_test(app, f);
+  if (f.running(app)) {
+    stop_test(app, f);
+    f.keepProof(app, verdict_text(app, f));
+  }
   go_back(app);
 }

@@ -3,6 +3,7 @@ import { raw } from '../shell/app';
 import { send } from '../shell/client';
 import { field, int } from '../shell/guards';
 import type { TimerHandle } from '../shell/session';
+import { keep_push_record } from '../shell/proof-records';
 import { return_request_state } from './status-codes';
 
 const STATUS_PERIOD_MS = 5000;
@@ -50,6 +51,7 @@ async function ask_status(app: App, handle: TimerHandle, requestId: number): Pro
     stop_following(app);
     progress.value = rs.success ? 100 : 0;
     progress.style = rs.success ? 'success' : 'error';
+    void keep_push_record(app, { config: s.fota_config, state: rs.label });
   } else if (rs.progress !== undefined) {
     progress.value = rs.progress;
   }

@@ -97,6 +97,7 @@ export async function send_telto_fota(app: App, id: number, name: string): Promi
   const opening = view.opening;
   const asset = app.session.asset;
   view.selectedConfig = `Config : ${name}`;
+  app.session.fota_config = name;
   view.vehLine = [{ text: `Véhicule : ${asset.description} / immat ` }, whole(asset.immat)];
   view.vehDetails = line_text(view.vehLine);
   const s = app.session;

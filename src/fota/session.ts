@@ -11,10 +11,12 @@ export interface FotaSession {
   fota_interval: TimerHandle | null;
   fota_request_id: number | null;
   test_fota: 0 | 1;
+  /** The name of the set last pushed, for the installation certificate. */
+  fota_config: string;
 }
 
 export function createFotaSession(): FotaSession {
-  return { fota_interval: null, fota_request_id: null, test_fota: 0 };
+  return { fota_interval: null, fota_request_id: null, test_fota: 0, fota_config: '' };
 }
 
 /** A session that ends stops following its push. */

@@ -15,10 +15,33 @@ export interface AssetInHand {
   modele: string;
   /** The asset type of the sheet's "Type" line; equipment items have none. */
   typeId: number | null;
+  /** The box the sheet shows for the asset; null when it shows none. */
+  box: BoxInHand | null;
+  /** The lines of the sheet's last intervention section, as it shows them. */
+  interv: string[];
+}
+
+/** The box of the asset in hand, its values as the sheet's box details show them. */
+export interface BoxInHand {
+  model: string;
+  serial: string;
+  imei: string;
+  /** The last configuration and its acknowledgement; null where the sheet shows none (not a Teltonika box). */
+  config: { name: string; ack: string } | null;
 }
 
 export function no_asset(): AssetInHand {
-  return { kind: 'veh', id: null, immat: '', description: '', marque: '', modele: '', typeId: null };
+  return {
+    kind: 'veh',
+    id: null,
+    immat: '',
+    description: '',
+    marque: '',
+    modele: '',
+    typeId: null,
+    box: null,
+    interv: [],
+  };
 }
 
 /** A box type whose description holds "Teltonika", in that exact case, takes configuration pushes. */

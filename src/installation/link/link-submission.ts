@@ -18,6 +18,8 @@ import {
   type InstallFields,
 } from '../field-checks';
 import { GENERAL_FAILURE } from '../../shell/messages';
+import { keep_link_record, type LinkRecord } from '../../shell/proof-records';
+import type { SelectOption } from '../../shell/views';
 
 type Fields = Array<[string, Param]>;
 
@@ -187,6 +189,50 @@ function after_link(app: App, kind: AssetKind, id: number): () => void {
   return () => void app.features.flow.switch_to_vehicle_details(app, id, true);
 }
 
+const label_of = (options: SelectOption[], value: string) => options.find((o) => o.value === value)?.text ?? value;
+
+/** What the certificate tells of the link: the values the link request carries, as the form showed them. */
+export function link_record(app: App, kind: AssetKind): { box: number | null; record: LinkRecord } {
+  const s = app.session;
+  if (kind === 'mat') {
+    const f = app.view.linkMat;
+    const record: LinkRecord = {
+      date: f.date,
+      counter: '',
+      counter_label: '',
+      location: f.otherLocation,
+      permanent: '',
+      apc: '',
+      ground: '',
+      antennas: '',
+      privacy: '',
+      ident: '',
+      battery_cut: null,
+      before_breaker: null,
+      note: f.note,
+    };
+    return { box: f.box.id, record };
+  }
+  const f = app.view.link;
+  const types = device_types(app, kind);
+  const record: LinkRecord = {
+    date: f.date,
+    counter: String(f.cpt ?? ''),
+    counter_label: f.cptLabel,
+    location: f.location === OTHER_LOCATION ? f.otherLocation : label_of(f.locations, f.location),
+    permanent: f.bp,
+    apc: f.bapc,
+    ground: f.bm,
+    antennas: f.ant,
+    privacy: s.customer_vp ? label_of(f.vpOptions, types.vp) : '',
+    ident: s.customer_ident ? label_of(f.identOptions, types.ident) : '',
+    battery_cut: f.cp,
+    before_breaker: f.bacc,
+    note: f.note,
+  };
+  return { box: f.box.id, record };
+}
+
 /** Checks the form of the open asset's kind, saves the sheet, then links the box. */
 export async function link_embedded(app: App): Promise<void> {
   const kind = kind_of(app);
@@ -194,15 +240,24 @@ export async function link_embedded(app: App): Promise<void> {
   if (failed) return report_failed_check(app, failed);
   const sheet = sheet_fields(app, kind);
   const link = link_fields(app, kind);
+  const proof = link_record(app, kind);
   const id = app.session.vehmat_id ?? 0;
-  await with_wait(app, () => save_and_link(app, kind, id, sheet, link));
+  await with_wait(app, () => save_and_link(app, kind, id, sheet, link, proof));
 }
 
-async function save_and_link(app: App, kind: AssetKind, id: number, sheet: Fields, link: Fields): Promise<void> {
+async function save_and_link(
+  app: App,
+  kind: AssetKind,
+  id: number,
+  sheet: Fields,
+  link: Fields,
+  proof: ReturnType<typeof link_record>,
+): Promise<void> {
   const saved = await postVehDetInLinkEmbeded(app, sheet);
   if (!saved.ok) return show_notification(app, '', GENERAL_FAILURE);
   const linked = await postLinkEmbeded(app, link);
   if (!linked.ok) return show_notification(app, '', link_failure_message(kind, linked.failure));
+  void keep_link_record(app, proof.box, proof.record);
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
   const ok = () => {

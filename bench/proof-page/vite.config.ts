@@ -1,0 +1,9 @@
+// The page that times the certificate, built as the app is built (bench/proof.ts builds it).
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  base: './',
+  logLevel: 'warn',
+  build: { outDir: process.env.APP_OUT_DIR, emptyOutDir: true, target: 'es2020' },
+});
