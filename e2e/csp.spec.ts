@@ -122,6 +122,7 @@ test('every screen kind, the label reader and the guides open with no violation'
   await settled(page, 'installation-proof');
   await page.locator('#installation-proof input[type="file"]').setInputFiles(TEST_PHOTO);
   await expect(page.locator('#proof-photo-0 img')).toBeVisible();
+  await page.locator('#proof-signature').scrollIntoViewIfNeeded();
   const pad = (await page.locator('#proof-signature').boundingBox())!;
   await page.mouse.move(pad.x + 20, pad.y + 40);
   await page.mouse.down();
