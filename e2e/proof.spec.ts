@@ -228,4 +228,7 @@ test('without a network once shown: a cancelled picker says so, 8 photos at most
   const { text } = await download(page);
   expect(text).toContain('EF-456-GH');
   expect(text).toContain('Client absent');
+  // The power control asks the system's plain question.
+  await screen.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.locator('#choice-msg-url')).toHaveText('Souhaitez vous vous déconnecter ?');
 });
