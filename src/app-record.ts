@@ -1,4 +1,6 @@
-import { createApp, type App, type Flow } from './shell/app';
+import { createApp, on_change, type App, type Flow } from './shell/app';
+import { draft_changed, draft_snapshot, end_drafts, write_now } from './shell/drafts';
+import { watch_network } from './shell/network';
 import type { Ports, Settings } from './shell/ports';
 import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
@@ -58,7 +60,7 @@ export function createAppRecord(
         throw error;
       },
     ));
-  return createApp(ports, settings, createViews(), {
+  const app = createApp(ports, settings, createViews(), {
     flow,
     load_flow,
     open_customers: (app) => {
@@ -67,7 +69,7 @@ export function createAppRecord(
       void load_flow().then(() => app.features.flow.get_presta_customers(app));
     },
     new_session: createSession,
-    on_end: [end_tests, end_fota],
+    on_end: [end_tests, end_fota, end_drafts],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
     on_screen: [close_scanner],
@@ -75,4 +77,12 @@ export function createAppRecord(
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
   });
+  // Every change of the form followed is seen as it is made (its values are a few texts).
+  on_change(
+    () => draft_snapshot(app),
+    () => draft_changed(app),
+  );
+  ports.background(() => write_now(app));
+  watch_network(app);
+  return app;
 }

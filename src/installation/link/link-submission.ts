@@ -18,6 +18,8 @@ import {
   type InstallFields,
 } from '../field-checks';
 import { GENERAL_FAILURE } from '../../shell/messages';
+import { forget_draft } from '../../shell/drafts';
+import { MATERIEL_LINK_DRAFT, VEHICLE_LINK_DRAFT } from './link-form';
 
 type Fields = Array<[string, Param]>;
 
@@ -203,6 +205,7 @@ async function save_and_link(app: App, kind: AssetKind, id: number, sheet: Field
   if (!saved.ok) return show_notification(app, '', GENERAL_FAILURE);
   const linked = await postLinkEmbeded(app, link);
   if (!linked.ok) return show_notification(app, '', link_failure_message(kind, linked.failure));
+  forget_draft(app, (kind === 'veh' ? VEHICLE_LINK_DRAFT : MATERIEL_LINK_DRAFT).id);
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
   const ok = () => {
