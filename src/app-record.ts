@@ -1,6 +1,7 @@
 import { createApp, on_change, type App, type Flow } from './shell/app';
 import { draft_changed, draft_snapshot, end_drafts, write_now } from './shell/drafts';
 import { watch_network } from './shell/network';
+import { sweep_later } from './shell/kept-sweep';
 import type { Ports, Settings } from './shell/ports';
 import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
@@ -72,7 +73,11 @@ export function createAppRecord(
     on_end: [end_tests, end_fota, end_drafts],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
-    on_screen: [close_scanner],
+    on_screen: [
+      close_scanner,
+      // Expired entries go once the customer list is there, not on the way to it.
+      (app) => app.ui.screen === 'customer-choice-presta' && sweep_later(app),
+    ],
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
