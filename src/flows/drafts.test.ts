@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { change_stock, navigate_to_link_mat_page, navigate_to_link_page } from '../installation/link/link-form';
+import {
+  change_box_location,
+  change_stock,
+  navigate_to_link_mat_page,
+  navigate_to_link_page,
+} from '../installation/link/link-form';
 import { link_embedded } from '../installation/link/link-submission';
 import { navigate_to_sav_page } from '../installation/after-sales/sav';
 import { confirm_vehicle_details, navigate_to_veh_edit_page } from '../assets/asset-editing';
@@ -213,16 +218,23 @@ describe('the offer at the next opening', () => {
     expect(t.app.view.link.date).toBe(expected);
   });
 
-  it('a location other than "Autre" hides and empties "Autre emplacement", as the location rule does', async () => {
-    const kept = await firstRun((t) => {
-      t.app.view.link.location = 'TDB';
-      t.app.view.link.showOtherLocation = false;
-      t.app.view.link.cpt = '5';
-    });
+  it.each([
+    // The first location, as it opened: "Autre emplacement" shows, as it did, with its text.
+    ['left as it opened', (t: TestApp) => void (t.app.view.link.otherLocation = 'Sous le siège'), 'TDB'],
+    [
+      '"Autre" chosen',
+      (t: TestApp) => {
+        change_box_location(t.app, 'AUTRE');
+        t.app.view.link.otherLocation = 'Sous le siège';
+      },
+      'AUTRE',
+    ],
+  ])('the location %s, and "Autre emplacement" with it', async (_name, type, location) => {
+    const kept = await firstRun(type);
     const t = await vehicleSheet(kept);
     await openLink(t);
     await resume_draft(t.app);
-    expect(t.app.view.link).toMatchObject({ location: 'TDB', showOtherLocation: false, otherLocation: '' });
+    expect(t.app.view.link).toMatchObject({ location, showOtherLocation: true, otherLocation: 'Sous le siège' });
   });
 
   it('"Effacer" forgets what was kept and hides the line', async () => {

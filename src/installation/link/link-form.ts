@@ -319,8 +319,9 @@ export const VEHICLE_LINK_DRAFT: DraftForm<VehicleDraft> = {
     const whole = await apply_common(app, 'veh', v, changed);
     const f = app.view.link;
     f.cpt = v.cpt;
-    // The location first: it decides whether "Autre emplacement" shows.
-    if (one_of(f.locations, v.location)) change_box_location(app, v.location);
+    // The location first, as a choice of the technician's: it decides whether "Autre
+    // emplacement" shows. Left as it opened, it leaves the field as it opened (shown).
+    if (v.location !== f.location && one_of(f.locations, v.location)) change_box_location(app, v.location);
     if (f.showOtherLocation) f.otherLocation = v.otherLocation;
     f.bp = v.bp;
     f.bapc = v.bapc;
