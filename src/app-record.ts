@@ -1,7 +1,5 @@
-import { createApp, on_change, type App, type Flow } from './shell/app';
-import { draft_changed, draft_snapshot, end_drafts, write_now } from './shell/drafts';
+import { createApp, type App, type Flow } from './shell/app';
 import { watch_network } from './shell/network';
-import { sweep_later } from './shell/kept-sweep';
 import type { Ports, Settings } from './shell/ports';
 import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
@@ -70,24 +68,21 @@ export function createAppRecord(
       void load_flow().then(() => app.features.flow.get_presta_customers(app));
     },
     new_session: createSession,
-    on_end: [end_tests, end_fota, end_drafts],
+    on_end: [end_tests, end_fota],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner],
     // The camera is never left on behind another screen.
     on_screen: [
       close_scanner,
-      // Expired entries go once the customer list is there, not on the way to it.
-      (app) => app.ui.screen === 'customer-choice-presta' && sweep_later(app),
+      // Expired entries go once the customer list is there, not on the way to it (nor in its code).
+      (app) => {
+        if (app.ui.screen === 'customer-choice-presta')
+          void import('./shell/kept-sweep').then((m) => m.sweep_later(app)).catch(() => undefined);
+      },
     ],
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
   });
-  // Every change of the form followed is seen as it is made (its values are a few texts).
-  on_change(
-    () => draft_snapshot(app),
-    () => draft_changed(app),
-  );
-  ports.background(() => write_now(app));
   watch_network(app);
   return app;
 }

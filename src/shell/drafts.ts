@@ -1,4 +1,4 @@
-import type { App } from './app';
+import { on_change, type App } from './app';
 import { isRecord } from './guards';
 import { forget, keep, read_kept } from './kept';
 import type { AssetKind } from './asset-kind';
@@ -60,11 +60,23 @@ interface DraftState {
 
 const states = new WeakMap<App, DraftState>();
 
+/**
+ * The app's drafts, set up at the first form opened (this code loads with the forms, not with
+ * the login screen): every change of the form followed is seen as it is made (its values are a
+ * few texts), the app going to the background writes at once, and a reset writes what is not
+ * written yet, then follows nothing.
+ */
 function state(app: App): DraftState {
   let s = states.get(app);
   if (!s) {
     s = { form: null, scope: [], opened: {}, filling: 0, timer: null, last_change: 0, offered: null, opening: 0 };
     states.set(app, s);
+    on_change(
+      () => draft_snapshot(app),
+      () => draft_changed(app),
+    );
+    app.ports.background(() => write_now(app));
+    app.features.on_end.push(end_drafts);
   }
   return s;
 }
