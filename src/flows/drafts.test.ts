@@ -6,7 +6,7 @@ import {
   navigate_to_link_page,
 } from '../installation/link/link-form';
 import { link_embedded } from '../installation/link/link-submission';
-import { navigate_to_sav_page } from '../installation/after-sales/sav';
+import { navigate_to_sav_page, sav_install_mod_changed, sav_location_changed } from '../installation/after-sales/sav';
 import { confirm_vehicle_details, navigate_to_veh_edit_page } from '../assets/asset-editing';
 import { confirm_vehicle_create, switch_to_create_vehicle_details } from '../assets/asset-creation';
 import { BOX_GONE, discard_draft, resume_draft } from '../shell/drafts';
@@ -393,6 +393,68 @@ describe('what is kept is forgotten when the form succeeds', () => {
     await link_embedded(t.app);
     await settle();
     expect(t.kept.entries.has(LINK_KEY)).toBe(true);
+  });
+});
+
+describe('the after-sales and record forms take their fields up', () => {
+  /** Each form: how it opens, what the technician types, what "Reprendre" must give back. */
+  const FORMS: Array<[string, (t: TestApp) => void, (t: TestApp) => void, (t: TestApp) => unknown, unknown]> = [
+    [
+      'after-sales, the installation modified',
+      (t) => navigate_to_sav_page(t.app),
+      (t) => {
+        t.app.view.savReasons.value = 'HS';
+        t.app.view.sav.cpt = '12';
+        sav_install_mod_changed(t.app, true);
+        sav_location_changed(t.app, 'AUTRE');
+        Object.assign(t.app.view.sav, { other: 'Coffre', bp: 'F12', note: 'n', cp: true });
+      },
+      (t) => ({ motif: t.app.view.savReasons.value, ...t.app.view.sav }),
+      {
+        motif: 'HS',
+        cpt: '12',
+        installMod: true,
+        location: 'AUTRE',
+        showOther: true,
+        other: 'Coffre',
+        bp: 'F12',
+        note: 'n',
+        cp: true,
+      },
+    ],
+    [
+      'the vehicle record',
+      (t) => navigate_to_veh_edit_page(t.app),
+      (t) => Object.assign(t.app.view.vehicleEdit, { marque: 'Iveco', typeId: '4', vp: false }),
+      (t) => t.app.view.vehicleEdit,
+      { immat: 'AB-123-CD', marque: 'Iveco', typeId: '4', vp: false },
+    ],
+    [
+      'a vehicle creation',
+      (t) => switch_to_create_vehicle_details(t.app),
+      (t) => Object.assign(t.app.view.vehicleCreate, { immat: 'NEW-1', description: 'Neuf', typeId: '9' }),
+      (t) => t.app.view.vehicleCreate,
+      { immat: 'NEW-1', description: 'Neuf', typeId: '9' },
+    ],
+  ];
+
+  it.each(FORMS)('%s', async (_name, open, type, read, expected) => {
+    const first = await openSheet();
+    first.app.session.login = LOGIN;
+    open(first);
+    await settle();
+    type(first);
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    // The next run: the form opens as the system opens it, then takes up what was kept.
+    const t = await openSheet({}, first.kept);
+    t.app.session.login = LOGIN;
+    open(t);
+    await settle();
+    expect(t.app.view.draft.offer).not.toBe('');
+    await resume_draft(t.app);
+    expect(read(t)).toMatchObject(expected as object);
+    expect(t.app.view.draft.offer).toBe('');
   });
 });
 
