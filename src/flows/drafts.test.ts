@@ -105,6 +105,19 @@ describe('a form is kept as it is typed in', () => {
     expect((t.kept.entries.get(LINK_KEY) as { login: string }).login).toBe(LOGIN);
   });
 
+  it('a full store keeps nothing, says so for this login, and the form goes on', async () => {
+    const t = await vehicleSheet();
+    t.kept.full = true;
+    await openLink(t);
+    t.app.view.link.cpt = '7';
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(keptForms(t)).toEqual({});
+    expect(t.app.ui.store_full).toBe(LOGIN);
+    expect(t.app.ui.msg.open || t.app.ui.err.open || t.app.ui.action.open || t.app.ui.ok.open).toBe(false);
+    expect(t.app.view.link.cpt).toBe('7');
+  });
+
   it('keeps a box chosen from the list', async () => {
     const t = await vehicleSheet();
     await openLink(t);
