@@ -8,6 +8,7 @@ import { start_app } from './start-sequence';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { keptStore } from './platform/kept';
+import { backgroundPort, networkPort } from './platform/network';
 import { filesPort } from './platform/files';
 import { workerFleet } from './customers/fleet-worker-port';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
@@ -23,6 +24,8 @@ const app = createAppRecord(
     http: appHttp,
     storage: preferencesStorage,
     kept: keptStore,
+    network: networkPort,
+    background: backgroundPort,
     device: { exitApp },
     files: filesPort,
     log,

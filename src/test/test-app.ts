@@ -6,6 +6,7 @@ import type { FleetPort } from '../customers/fleet-port';
 import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
 import { FakeKept } from './fake-kept';
+import { FakeNetwork } from './fake-network';
 import { local_fleet } from '../customers/local-fleet';
 
 export const TEST_SETTINGS: Settings = {
@@ -23,6 +24,9 @@ export interface TestApp {
   storage: Map<string, string>;
   /** The phone's own store (forms, reports, photos). */
   kept: FakeKept;
+  network: FakeNetwork;
+  /** The app goes to the background (the page hidden, the app paused). */
+  to_background: () => void;
   exited: () => boolean;
 }
 
@@ -42,6 +46,8 @@ export function createTestApp(
   const storage = new Map(Object.entries(options.stored ?? {}));
   const files = new FakeFiles();
   const kept = options.kept ?? new FakeKept();
+  const network = new FakeNetwork();
+  const going: Array<() => void> = [];
   let exited = false;
   const pushLog = (line: string) => void log.push(line);
   const app = createAppRecord(
@@ -54,6 +60,8 @@ export function createTestApp(
       device: { exitApp: () => void (exited = true) },
       files: files.port,
       kept: kept.port,
+      network: network.port,
+      background: (then) => void going.push(then),
       // The camera's flows hand their fake camera in directly.
       scanner: () => Promise.reject(new Error('no camera here')),
       log: (line) => void log.push(line),
@@ -64,7 +72,17 @@ export function createTestApp(
   );
   // The flow is there from the start, as it is in the app once the login screen is shown.
   Object.assign(app.features.flow, FLOW);
-  return { app, service, files, log, storage, kept, exited: () => exited };
+  return {
+    app,
+    service,
+    files,
+    log,
+    storage,
+    kept,
+    network,
+    to_background: () => going.forEach((then) => then()),
+    exited: () => exited,
+  };
 }
 
 /** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */
