@@ -392,3 +392,27 @@ test('the documents, with a search typed, and the error popup', async ({ page })
   await expect(page.locator('#modal-msg-err')).toBeVisible();
   await expectTapAreas(page, '#modal-msg-err', 1);
 });
+
+/** The vehicle link form typed in, left and opened again: its kept input is offered. */
+async function linkFormWithOffer(page: Page): Promise<void> {
+  await fleet(page);
+  await row(page, 'customer-details-veh', 'AB-123-CD').click();
+  await settled(page, 'vehicle-details');
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await settled(page, 'link');
+  await page.locator('#cpt input').fill('1520');
+  await page.waitForTimeout(700);
+  await page.locator('#link').getByRole('button', { name: 'Retour' }).first().click();
+  await settled(page, 'vehicle-details');
+  await page.getByRole('button', { name: 'Accrocher' }).click();
+  await settled(page, 'link');
+  await expect(page.locator('#draft-offer')).toBeVisible();
+}
+
+test('a link form offering its kept input, under the no-network banner', async ({ page, context }) => {
+  await linkFormWithOffer(page);
+  await context.setOffline(true);
+  await expect(page.locator('#network-banner')).toBeVisible();
+  await expectTapAreas(page, '#link', 7);
+  await context.setOffline(false);
+});

@@ -1,4 +1,5 @@
 import { createApp, type App, type Flow } from './shell/app';
+import { watch_network } from './shell/network';
 import type { Ports, Settings } from './shell/ports';
 import { createShellSession, type Session } from './shell/session';
 import type { ScreenId } from './shell/ui';
@@ -61,7 +62,7 @@ export function createAppRecord(
         throw error;
       },
     ));
-  return createApp(ports, settings, createViews(), {
+  const app = createApp(ports, settings, createViews(), {
     flow,
     load_flow,
     open_customers: (app) => {
@@ -73,9 +74,19 @@ export function createAppRecord(
     on_end: [end_tests, end_fota],
     on_reset: [reset_customer_search, createListeDocs, reset_fleet_lists, close_scanner, reset_proof],
     // The camera is never left on behind another screen; the vehicle sheet lists its kept reports.
-    on_screen: [close_scanner, show_pending_reports],
+    on_screen: [
+      close_scanner,
+      show_pending_reports,
+      // Expired entries go once the customer list is there, not on the way to it (nor in its code).
+      (app) => {
+        if (app.ui.screen === 'customer-choice-presta')
+          void import('./shell/kept-sweep').then((m) => m.sweep_later(app)).catch(() => undefined);
+      },
+    ],
     on_reference_lists: [fill_sav_reasons],
     logout_warnings: [fota_logout_warning, comm_test_logout_warning],
     preload_screens: screens.preload_screens,
   });
+  watch_network(app);
+  return app;
 }

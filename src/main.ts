@@ -8,6 +8,7 @@ import { start_app } from './start-sequence';
 import { appHttp, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { keptStore } from './platform/kept';
+import { backgroundPort, networkPort } from './platform/network';
 import { filesPort } from './platform/files';
 import { cameraPort } from './platform/camera';
 import { sharePort } from './platform/share';
@@ -25,6 +26,8 @@ const app = createAppRecord(
     http: appHttp,
     storage: preferencesStorage,
     kept: keptStore,
+    network: networkPort,
+    background: backgroundPort,
     device: { exitApp },
     files: filesPort,
     camera: cameraPort,

@@ -9,6 +9,7 @@ import type { SelectOption } from '../shell/views';
 import { switch_to_materiel_details, switch_to_vehicle_details } from './detail-loading';
 import type { AssetForm } from './views';
 import type { AssetKind } from '../shell/asset-kind';
+import { draft_scope, forget_draft, one_of, open_form, type DraftForm } from '../shell/drafts';
 
 // The record forms of both kinds, shared by editing and creation.
 export interface FormFlavour {
@@ -88,16 +89,78 @@ export function form_ok(app: App, f: FormFlavour, form: AssetForm): boolean {
   return error === null;
 }
 
-async function confirm(app: App, f: FormFlavour, form: AssetForm): Promise<void> {
+async function confirm(app: App, f: FormFlavour, form: AssetForm, draft: string): Promise<void> {
   if (!form_ok(app, f, form)) return;
   const id = app.session.vehmat_id;
   const saved = await save_record(app, f, id, form);
   if (!saved.ok) return communication_error(app, saved.failure);
+  forget_draft(app, draft);
   void f.reload(app, id ?? 0);
 }
 
+type AssetFormName = 'vehicleEdit' | 'materielEdit' | 'vehicleCreate' | 'materielCreate';
+
+interface AssetDraft {
+  [field: string]: string | boolean | number | null;
+  immat: string;
+  description: string;
+  marque: string;
+  modele: string;
+  typeId: string;
+  vp: boolean;
+  ident: boolean;
+}
+
+/** What a record form keeps while it is filled in (per asset; one for a creation), and how it comes back. */
+export function asset_form_draft(id: string, name: AssetFormName, kind: AssetKind): DraftForm<AssetDraft> {
+  const creation = name === 'vehicleCreate' || name === 'materielCreate';
+  return {
+    id,
+    scope: (app) => draft_scope(app, kind, creation ? 'create' : 'edit', creation),
+    shape: {
+      immat: 'string',
+      description: 'string',
+      marque: 'string',
+      modele: 'string',
+      typeId: 'string',
+      vp: 'boolean',
+      ident: 'boolean',
+    },
+    values: (app) => {
+      const form = app.view[name];
+      return {
+        immat: form.immat,
+        description: form.description,
+        marque: form.marque,
+        modele: form.modele,
+        typeId: form.typeId,
+        vp: form.vp,
+        ident: form.ident,
+      };
+    },
+    apply: async (app, v) => {
+      const form = app.view[name];
+      form.immat = v.immat;
+      form.description = v.description;
+      form.marque = v.marque;
+      form.modele = v.modele;
+      if (kind === 'veh' && one_of(form.types, v.typeId)) form.typeId = v.typeId;
+      form.vp = v.vp;
+      form.ident = v.ident;
+      return true;
+    },
+  };
+}
+
+export const VEHICLE_EDIT_DRAFT = asset_form_draft('veh-edit', 'vehicleEdit', 'veh');
+export const MATERIEL_EDIT_DRAFT = asset_form_draft('mat-edit', 'materielEdit', 'mat');
+
 /** Opens the vehicle form with the values the sheet shows. */
 export function navigate_to_veh_edit_page(app: App): void {
+  open_form(app, VEHICLE_EDIT_DRAFT, () => open_veh_edit_page(app));
+}
+
+function open_veh_edit_page(app: App): void {
   const shown = app.view.vehicleSheet.values;
   const form = app.view.vehicleEdit;
   const s = app.session;
@@ -116,19 +179,21 @@ export function navigate_to_veh_edit_page(app: App): void {
 }
 
 export function navigate_to_mat_edit_page(app: App): void {
-  const shown = app.view.materielSheet.values;
-  const form = app.view.materielEdit;
-  form.immat = shown.immat;
-  form.description = shown.description;
-  form.marque = shown.marque;
-  form.modele = shown.modele;
-  navigate_to(app, '#materiel-edit-details');
+  open_form(app, MATERIEL_EDIT_DRAFT, () => {
+    const shown = app.view.materielSheet.values;
+    const form = app.view.materielEdit;
+    form.immat = shown.immat;
+    form.description = shown.description;
+    form.marque = shown.marque;
+    form.modele = shown.modele;
+    navigate_to(app, '#materiel-edit-details');
+  });
 }
 
 export function confirm_vehicle_details(app: App): Promise<void> {
-  return confirm(app, VEHICLE_FORM, app.view.vehicleEdit);
+  return confirm(app, VEHICLE_FORM, app.view.vehicleEdit, VEHICLE_EDIT_DRAFT.id);
 }
 
 export function confirm_materiel_details(app: App): Promise<void> {
-  return confirm(app, MATERIEL_FORM, app.view.materielEdit);
+  return confirm(app, MATERIEL_FORM, app.view.materielEdit, MATERIEL_EDIT_DRAFT.id);
 }

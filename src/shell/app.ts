@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, watch } from 'vue';
 import type { Session } from './session';
 import { createUi, type ScreenId, type Ui } from './ui';
 import type { Views } from './views';
@@ -70,4 +70,9 @@ export function createApp(ports: Ports, settings: Settings, views: Views, featur
 /** Keeps callbacks and timer handles out of Vue's reactivity when stored in the app record. */
 export function raw<T>(value: T): T {
   return typeof value === 'object' && value !== null ? (markRaw(value as object) as T) : value;
+}
+
+/** Calls `changed` as soon as what `read` gives (from the record) is no longer what it gave: at the write itself. */
+export function on_change(read: () => string, changed: () => void): void {
+  watch(read, changed, { flush: 'sync' });
 }

@@ -122,11 +122,25 @@ export interface SharePort {
   share(file: { bytes: Uint8Array; name: string; title: string }): Promise<'shared' | 'cancelled'>;
 }
 
+/**
+ * Whether the device has a network. `watch` tells the state at once (or as soon as it is known)
+ * and again at every change; it sends nothing.
+ */
+export interface NetworkPort {
+  watch(changed: (online: boolean) => void): void;
+}
+
+/** When the app goes to the background (another app in front, the screen off, the page hidden). */
+export type BackgroundPort = (going: () => void) => void;
+
 export interface Ports {
   http: HttpPort;
   storage: StoragePort;
   /** What the phone keeps across a restart (`shell/kept.ts` holds its rules). */
   kept: KeepPort;
+  network: NetworkPort;
+  /** Registers what runs when the app goes to the background. */
+  background: BackgroundPort;
   device: DevicePort;
   files: FilesPort;
   scanner: ScannerLoader;

@@ -55,6 +55,8 @@ export interface Ui {
   err: MessagePopup;
   /** The login for which the phone said it had no room left to keep a form or a report; '' when none. */
   store_full: string;
+  /** The device says it has no network (the banner shows). */
+  offline: boolean;
 }
 
 export function createUi(): Ui {
@@ -69,5 +71,6 @@ export function createUi(): Ui {
     ok: { open: false, message: '', okLabel: 'OK', action: null },
     err: { open: false, message: '' },
     store_full: '',
+    offline: false,
   };
 }

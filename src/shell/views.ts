@@ -3,12 +3,23 @@ export interface SelectOption {
   text: string;
 }
 
+/** The line offering a form's kept input again (`shell/drafts.ts`). */
+export interface DraftView {
+  /** The form followed ('' when none): its changes are kept. */
+  active: string;
+  /** The form whose offer shows ('' when none). */
+  offer: string;
+  /** "Saisie non envoyée du …", or what could not be taken up. */
+  text: string;
+}
+
 export interface ShellViews {
   login: {
     header: string;
     login: string;
     password: string;
   };
+  draft: DraftView;
 }
 
 /**
@@ -21,5 +32,6 @@ export interface Views extends ShellViews {}
 export function createShellViews(): ShellViews {
   return {
     login: { header: '', login: '', password: '' },
+    draft: { active: '', offer: '', text: '' },
   };
 }

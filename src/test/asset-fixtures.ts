@@ -3,6 +3,7 @@ import type { BoxRecord, InterventionRecord, MaterielEntry, VehicleEntry } from 
 import { createTestApp, type TestApp } from './test-app';
 import { holding_fleet } from './fleet-fixtures';
 import type { Reply } from './fake-service';
+import type { FakeKept } from './fake-kept';
 
 export const CUSTOMER_ID = 41;
 export const TOKEN = 'TOK-41';
@@ -122,10 +123,11 @@ export function heldMateriels(): MaterielEntry[] {
  * An app where a customer is chosen, its lists held by the fleet store and the reference lists
  * loaded, on the vehicle list.
  */
-export function customerApp(): TestApp {
+/** `kept`: the phone's store of an earlier run. */
+export function customerApp(kept?: FakeKept): TestApp {
   const vehicles = heldVehicles();
   const materiels = heldMateriels();
-  const t = createTestApp({ fleet: holding_fleet({ 1: vehicles, 2: materiels }) });
+  const t = createTestApp({ fleet: holding_fleet({ 1: vehicles, 2: materiels }), kept });
   const s = t.app.session;
   s.token = TOKEN;
   s.customer_id = CUSTOMER_ID;

@@ -5,6 +5,7 @@ import { choose_box_entry } from '../installation/box-list/box-list';
 import type { BoxRecord } from '../shell/records';
 import { answerDetails, bareVehicle, customerApp } from './asset-fixtures';
 import type { TestApp } from './test-app';
+import type { FakeKept } from './fake-kept';
 
 export const STOCK_PATH = '/preparation/boxesByCriteria';
 export const OWN_LOCATION = 101;
@@ -38,8 +39,13 @@ export const BEACON = stockBox(3505, 'B58-S-0020', null, B58, '1.0.3');
  * location 101: the vehicle 11 (plate EF-456-GH, counter in hours) or the equipment item 21
  * (reference GRP-02).
  */
-export async function sheetApp(kind: 'veh' | 'mat', techType = 'PRESTA', stock?: unknown): Promise<TestApp> {
-  const t = customerApp();
+export async function sheetApp(
+  kind: 'veh' | 'mat',
+  techType = 'PRESTA',
+  stock?: unknown,
+  kept?: FakeKept,
+): Promise<TestApp> {
+  const t = customerApp(kept);
   const s = t.app.session;
   s.tech_type = techType;
   s.tech_id = TECH_ID;

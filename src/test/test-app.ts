@@ -7,6 +7,7 @@ import { FakeService } from './fake-service';
 import { FakeFiles } from './fake-files';
 import { FakeKept } from './fake-kept';
 import { FakeCamera, FakeShare } from './fake-photo-ports';
+import { FakeNetwork } from './fake-network';
 import { local_fleet } from '../customers/local-fleet';
 
 export const TEST_SETTINGS: Settings = {
@@ -26,6 +27,9 @@ export interface TestApp {
   kept: FakeKept;
   camera: FakeCamera;
   share: FakeShare;
+  network: FakeNetwork;
+  /** The app goes to the background (the page hidden, the app paused). */
+  to_background: () => void;
   exited: () => boolean;
 }
 
@@ -47,6 +51,8 @@ export function createTestApp(
   const kept = options.kept ?? new FakeKept();
   const camera = new FakeCamera();
   const share = new FakeShare();
+  const network = new FakeNetwork();
+  const going: Array<() => void> = [];
   let exited = false;
   const pushLog = (line: string) => void log.push(line);
   const app = createAppRecord(
@@ -59,6 +65,8 @@ export function createTestApp(
       device: { exitApp: () => void (exited = true) },
       files: files.port,
       kept: kept.port,
+      network: network.port,
+      background: (then) => void going.push(then),
       // The camera's flows hand their fake camera in directly.
       scanner: () => Promise.reject(new Error('no camera here')),
       camera: camera.port,
@@ -71,7 +79,19 @@ export function createTestApp(
   );
   // The flow is there from the start, as it is in the app once the login screen is shown.
   Object.assign(app.features.flow, FLOW);
-  return { app, service, files, log, storage, kept, camera, share, exited: () => exited };
+  return {
+    app,
+    service,
+    files,
+    log,
+    storage,
+    kept,
+    network,
+    camera,
+    share,
+    to_background: () => going.forEach((then) => then()),
+    exited: () => exited,
+  };
 }
 
 /** Lets every pending reply and its handlers run (replies of the fake service are microtasks). */

@@ -6,6 +6,7 @@ import { CUSTOMER_ID, answerDetails, boxRecord, customerApp, materielEntry, vehi
 import { settle, type TestApp } from './test-app';
 import { hold_list } from './fleet-fixtures';
 import type { AssetCode } from '../shell/asset-kind';
+import type { FakeKept } from './fake-kept';
 
 export const TECH_ID = 12;
 export const OWN_LOCATION = 7;
@@ -22,10 +23,11 @@ export interface SheetOptions {
 
 /**
  * Logged in as a technician with both stock locations, on the sheet of vehicle 10 (box 700)
- * or of equipment item 20 (beacon 800); the recorded requests start empty.
+ * or of equipment item 20 (beacon 800); the recorded requests start empty. `kept`: the phone's
+ * store of an earlier run.
  */
-export async function openSheet(options: SheetOptions = {}): Promise<TestApp> {
-  const t = customerApp();
+export async function openSheet(options: SheetOptions = {}, kept?: FakeKept): Promise<TestApp> {
+  const t = customerApp(kept);
   const s = t.app.session;
   s.tech_type = options.tech_type ?? 'PRESTA';
   s.tech_id = TECH_ID;

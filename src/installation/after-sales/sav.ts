@@ -18,6 +18,7 @@ import {
 import { reload_sheet } from './unlink';
 import { NO_MOTIF } from './unlink-sav-views';
 import { asset_kind, type AssetKind } from '../../shell/asset-kind';
+import { draft_scope, forget_draft, one_of, open_form, type DraftForm } from '../../shell/drafts';
 
 /** The single location of an equipment item: a beacon's place is always told in words. */
 export const SAV_MAT_LOCATIONS = [{ value: OTHER_LOCATION, text: OTHER_LOCATION }];
@@ -34,6 +35,10 @@ export function fill_savdispoId_select(app: App): void {
 
 /** Opens the after-sales form of the open asset; what the technician typed last time stays. */
 export function navigate_to_sav_page(app: App): void {
+  open_form(app, SAV_DRAFT, () => open_sav_page(app));
+}
+
+function open_sav_page(app: App): void {
   const form = app.view.sav;
   fill_savvp_select(app);
   fill_savdispoId_select(app);
@@ -148,6 +153,90 @@ export async function confirm_sav_details(app: App): Promise<void> {
     wait: true,
   });
   if (!answer.ok) return communication_error(app, answer.failure);
+  forget_draft(app, SAV_DRAFT.id);
   // The wait indicator stays up until the reloaded sheet is shown.
   void reload_sheet(app);
 }
+
+interface SavDraft {
+  [field: string]: string | boolean | number | null;
+  date: string;
+  motif: string;
+  cpt: string;
+  installMod: boolean;
+  location: string;
+  other: string;
+  bp: string;
+  bapc: string;
+  bm: string;
+  ant: string;
+  note: string;
+  vp: string;
+  cp: boolean;
+  bacc: boolean;
+  dispoId: string;
+}
+
+/** What the after-sales form keeps while it is filled in, per asset, and how it comes back. */
+export const SAV_DRAFT: DraftForm<SavDraft> = {
+  id: 'sav',
+  scope: (app) => draft_scope(app, asset_kind(app.session.pagetype), 'sav'),
+  shape: {
+    date: 'string',
+    motif: 'string',
+    cpt: 'string',
+    installMod: 'boolean',
+    location: 'string',
+    other: 'string',
+    bp: 'string',
+    bapc: 'string',
+    bm: 'string',
+    ant: 'string',
+    note: 'string',
+    vp: 'string',
+    cp: 'boolean',
+    bacc: 'boolean',
+    dispoId: 'string',
+  },
+  values: (app) => {
+    const f = app.view.sav;
+    return {
+      date: f.date,
+      motif: app.view.savReasons.value,
+      cpt: f.cpt,
+      installMod: f.installMod,
+      location: f.location,
+      other: f.other,
+      bp: f.bp,
+      bapc: f.bapc,
+      bm: f.bm,
+      ant: f.ant,
+      note: f.note,
+      vp: f.vp,
+      cp: f.cp,
+      bacc: f.bacc,
+      dispoId: f.dispoId,
+    };
+  },
+  // The tick box first, then the location, as the technician sets them: each shows
+  // "Autre emplacement" by the form's own rules.
+  apply: async (app, v, changed) => {
+    const f = app.view.sav;
+    if (changed.has('date')) f.date = v.date;
+    if (one_of(app.view.savReasons.options, v.motif)) app.view.savReasons.value = v.motif;
+    f.cpt = v.cpt;
+    sav_install_mod_changed(app, v.installMod);
+    if (v.location !== f.location && one_of(f.locations, v.location)) sav_location_changed(app, v.location);
+    if (f.showOther) f.other = v.other;
+    f.bp = v.bp;
+    f.bapc = v.bapc;
+    f.bm = v.bm;
+    f.ant = v.ant;
+    f.note = v.note;
+    if (one_of(f.vpOptions, v.vp)) f.vp = v.vp;
+    f.cp = v.cp;
+    f.bacc = v.bacc;
+    if (one_of(f.dispoIdOptions, v.dispoId)) f.dispoId = v.dispoId;
+    return true;
+  },
+};

@@ -8,6 +8,7 @@ import { INVALID_SESSION } from '../../shell/records';
 import { with_wait } from '../../shell/wait';
 import { set_rows } from '../../shell/filter';
 import { line_text, whole, type TextLine } from '../../shell/text';
+import { draft_scope, one_of, open_form, type DraftForm } from '../../shell/drafts';
 import { OTHER_LOCATION, counter_label, device_select, invalid_session, location_options } from '../form-values';
 import {
   NO_BOX_CAPTION,
@@ -68,6 +69,10 @@ function open_stock(app: App, kind: AssetKind): void {
 }
 
 export function navigate_to_link_page(app: App): void {
+  open_form(app, VEHICLE_LINK_DRAFT, () => open_link_page(app));
+}
+
+function open_link_page(app: App): void {
   prepare(app);
   const f = app.view.link;
   f.cptLabel = counter_label(app.session.vehicle_unit);
@@ -80,9 +85,11 @@ export function navigate_to_link_page(app: App): void {
 }
 
 export function navigate_to_link_mat_page(app: App): void {
-  prepare(app);
-  open_stock(app, 'mat');
-  navigate_to(app, '#link-mat');
+  open_form(app, MATERIEL_LINK_DRAFT, () => {
+    prepare(app);
+    open_stock(app, 'mat');
+    navigate_to(app, '#link-mat');
+  });
 }
 
 /** The location rule: "Autre emplacement" only for a location told in words. */
@@ -220,3 +227,125 @@ export function select_box_mat(
 export function open_box_list(app: App): void {
   navigate_to(app, '#link-select-box');
 }
+
+// What the link forms keep while they are filled in, and how it comes back.
+
+interface CommonDraft {
+  [field: string]: string | boolean | number | null;
+  date: string;
+  stock: string;
+  box_id: number | null;
+  otherLocation: string;
+  note: string;
+}
+
+interface VehicleDraft extends CommonDraft {
+  cpt: string;
+  location: string;
+  bp: string;
+  bapc: string;
+  bm: string;
+  ant: string;
+  vp: string;
+  cp: boolean;
+  bacc: boolean;
+  ident: string;
+}
+
+const COMMON_SHAPE = {
+  date: 'string',
+  stock: 'string',
+  box_id: 'id',
+  otherLocation: 'string',
+  note: 'string',
+} as const;
+
+function common_values(f: LinkFormCommon): CommonDraft {
+  return { date: f.date, stock: f.stock, box_id: f.box.id, otherLocation: f.otherLocation, note: f.note };
+}
+
+/**
+ * The date if the technician had changed it, then the stock (another stock loads its list
+ * again, as the stock rule does), then the box if the list last loaded still holds it, taken
+ * as a tap on its entry takes it. False when the box is no longer there.
+ */
+async function apply_common(app: App, kind: AssetKind, v: CommonDraft, changed: ReadonlySet<string>): Promise<boolean> {
+  const f = kind === 'veh' ? app.view.link : app.view.linkMat;
+  if (changed.has('date')) f.date = v.date;
+  const stock = v.stock as StockChoice;
+  if (f.showStock && (stock === 'client' || stock === 'mystock') && stock !== f.stock)
+    await change_stock(app, kind, stock);
+  if (v.box_id === null) return true;
+  const list = app.view.boxList;
+  const entry = list.form === kind ? list.rows.find((e) => e.id === v.box_id) : undefined;
+  if (!entry) return false;
+  (kind === 'veh' ? select_box : select_box_mat)(app, entry.id, entry.serial, entry.imei, entry.type);
+  return true;
+}
+
+export const VEHICLE_LINK_DRAFT: DraftForm<VehicleDraft> = {
+  id: 'link',
+  scope: (app) => draft_scope(app, 'veh', 'link'),
+  shape: {
+    ...COMMON_SHAPE,
+    cpt: 'string',
+    location: 'string',
+    bp: 'string',
+    bapc: 'string',
+    bm: 'string',
+    ant: 'string',
+    vp: 'string',
+    cp: 'boolean',
+    bacc: 'boolean',
+    ident: 'string',
+  },
+  values: (app) => {
+    const f = app.view.link;
+    return {
+      ...common_values(f),
+      cpt: f.cpt,
+      location: f.location,
+      bp: f.bp,
+      bapc: f.bapc,
+      bm: f.bm,
+      ant: f.ant,
+      vp: f.vp,
+      cp: f.cp,
+      bacc: f.bacc,
+      ident: f.ident,
+    };
+  },
+  apply: async (app, v, changed) => {
+    const whole = await apply_common(app, 'veh', v, changed);
+    const f = app.view.link;
+    f.cpt = v.cpt;
+    // The location first, as a choice of the technician's: it decides whether "Autre
+    // emplacement" shows. Left as it opened, it leaves the field as it opened (shown).
+    if (v.location !== f.location && one_of(f.locations, v.location)) change_box_location(app, v.location);
+    if (f.showOtherLocation) f.otherLocation = v.otherLocation;
+    f.bp = v.bp;
+    f.bapc = v.bapc;
+    f.bm = v.bm;
+    f.ant = v.ant;
+    f.note = v.note;
+    if (one_of(f.vpOptions, v.vp)) f.vp = v.vp;
+    f.cp = v.cp;
+    f.bacc = v.bacc;
+    if (one_of(f.identOptions, v.ident)) f.ident = v.ident;
+    return whole;
+  },
+};
+
+export const MATERIEL_LINK_DRAFT: DraftForm<CommonDraft> = {
+  id: 'link-mat',
+  scope: (app) => draft_scope(app, 'mat', 'link'),
+  shape: COMMON_SHAPE,
+  values: (app) => common_values(app.view.linkMat),
+  apply: async (app, v, changed) => {
+    const whole = await apply_common(app, 'mat', v, changed);
+    const f = app.view.linkMat;
+    f.otherLocation = v.otherLocation;
+    f.note = v.note;
+    return whole;
+  },
+};

@@ -20,6 +20,8 @@ import {
 import { GENERAL_FAILURE } from '../../shell/messages';
 import { keep_link_record, type LinkRecord } from '../../shell/proof-records';
 import type { SelectOption } from '../../shell/views';
+import { forget_draft } from '../../shell/drafts';
+import { MATERIEL_LINK_DRAFT, VEHICLE_LINK_DRAFT } from './link-form';
 
 type Fields = Array<[string, Param]>;
 
@@ -258,6 +260,7 @@ async function save_and_link(
   const linked = await postLinkEmbeded(app, link);
   if (!linked.ok) return show_notification(app, '', link_failure_message(kind, linked.failure));
   void keep_link_record(app, proof.box, proof.record);
+  forget_draft(app, (kind === 'veh' ? VEHICLE_LINK_DRAFT : MATERIEL_LINK_DRAFT).id);
   const next = after_link(app, kind, id);
   const message = kind === 'veh' ? "L'embarqué a été accroché." : 'Le materiel a été accroché.';
   const ok = () => {
