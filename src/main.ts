@@ -10,15 +10,24 @@ import { preferencesStorage } from './platform/storage';
 import { keptStore } from './platform/kept';
 import { backgroundPort, networkPort } from './platform/network';
 import { filesPort } from './platform/files';
-import { cameraPort } from './platform/camera';
 import { sharePort } from './platform/share';
 import { workerFleet } from './customers/fleet-worker-port';
 import { exitApp, handleBackButton, setupStatusBar } from './platform/device';
+import { Capacitor } from '@capacitor/core';
+import type { CameraPort } from './shell/ports';
 
 declare const __SERVICE_URL__: string;
 declare const __DEV_SERVICE_URL__: string;
 declare const __APP_VER__: string;
 declare const __TEST_BUILD__: boolean;
+
+// The photos' code (reading, turning and scaling pictures) loads with the first photo.
+const camera = () => import('./platform/camera').then((m) => m.cameraPort);
+const cameraPort: CameraPort = {
+  in_page: !Capacitor.isNativePlatform(),
+  take: (source) => camera().then((c) => c.take(source)),
+  prepare: (picture) => camera().then((c) => c.prepare(picture)),
+};
 
 const log = (line: string) => console.info(`[accrochage] ${line}`);
 const app = createAppRecord(
