@@ -27,6 +27,7 @@ const cameraPort: CameraPort = {
   in_page: !Capacitor.isNativePlatform(),
   take: (source) => camera().then((c) => c.take(source)),
   prepare: (picture) => camera().then((c) => c.prepare(picture)),
+  ready: () => camera().then(() => undefined),
 };
 
 const log = (line: string) => console.info(`[accrochage] ${line}`);

@@ -132,4 +132,5 @@ export const cameraPort: CameraPort = {
   in_page: !Capacitor.isNativePlatform(),
   take,
   prepare,
+  ready: () => Promise.resolve(),
 };

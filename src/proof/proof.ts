@@ -35,6 +35,7 @@ export function navigate_to_proof(app: App): void {
   void load_photos(app);
   // Loaded now, while there may still be a network, so that the PDF is made without one.
   void pdf_maker().catch(() => app.ports.log('certificate maker not loaded yet'));
+  void app.ports.camera.ready().catch(() => app.ports.log('photo reader not loaded yet'));
 }
 
 async function gather(app: App, scope: string): Promise<void> {

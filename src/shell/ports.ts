@@ -110,6 +110,8 @@ export interface CameraPort {
   take(source: PhotoSource): Promise<TakenPhoto>;
   /** The JPEG bytes to keep; rejects when the picture cannot be read. */
   prepare(picture: Blob): Promise<Uint8Array>;
+  /** Loads what taking and preparing a photo need, so that both work later without a network. */
+  ready(): Promise<void>;
 }
 
 /**

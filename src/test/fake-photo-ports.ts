@@ -20,6 +20,7 @@ export class FakeCamera {
       if (this.unreadable) throw new Error('unreadable picture');
       return new Uint8Array(await picture.arrayBuffer());
     },
+    ready: async () => {},
   };
 }
 
