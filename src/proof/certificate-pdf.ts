@@ -1,5 +1,5 @@
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
-import fontkit from '@pdf-lib/fontkit';
+import type Fontkit from '@pdf-lib/fontkit';
 // A subset of DejaVu Sans (Latin letters of European languages, French punctuation), its bytes
 // inside this chunk: nothing is fetched when the PDF is made.
 import regularFont from './font/DejaVuSans.ttf?inline';
@@ -21,6 +21,20 @@ import type {
 // verification code of what the pages say.
 
 export { certificate_file_name, verification_code };
+
+// The font engine is the larger part of the maker: a chunk of its own, asked for as soon as
+// this one runs (when the certificate's screen opens), so that it is there without a network.
+let fontkit_loading: Promise<typeof Fontkit> | null = null;
+function fontkit(): Promise<typeof Fontkit> {
+  return (fontkit_loading ??= import('@pdf-lib/fontkit').then(
+    (m) => m.default,
+    (error: unknown) => {
+      fontkit_loading = null;
+      throw error;
+    },
+  ));
+}
+void fontkit().catch(() => undefined);
 
 export const TITLE = "Attestation d'installation";
 
@@ -340,7 +354,7 @@ export async function make_certificate_pdf(
   technician: string,
 ): Promise<MadeCertificate> {
   const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
+  pdf.registerFontkit(await fontkit());
   const fonts: Fonts = {
     regular: await pdf.embedFont(font_bytes(regularFont), { subset: true }),
     bold: await pdf.embedFont(font_bytes(boldFont), { subset: true }),
@@ -400,7 +414,7 @@ export async function certificate_text_lines(
   technician: string,
 ): Promise<string[]> {
   const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
+  pdf.registerFontkit(await fontkit());
   const font = await pdf.embedFont(font_bytes(regularFont), { subset: true });
   return text_lines(layout(cert, photos, signature, now, technician, font_text(new Set(font.getCharacterSet()))));
 }
