@@ -3,6 +3,7 @@
 // PDF's module is loaded on its own first, as the certificate screen loads it when it shows.
 import photoUrl from '../photo-4000x3000.jpg?url';
 import type { Certificate } from '../../src/proof/certificate-types';
+import { PHOTO_CAPTIONS } from '../../src/proof/views';
 
 const LONG_SIDE = 1600;
 
@@ -74,16 +75,8 @@ export interface ProofFigures {
 async function run(): Promise<ProofFigures> {
   const photo = await scaled_photo();
   const png = await signature();
-  const captions = [
-    'Boîtier en place',
-    'Alimentation',
-    'Contact',
-    'CAN',
-    'Lecteur de badge',
-    'Étiquette du boîtier',
-    'Autre',
-    'Autre',
-  ];
+  // Every caption once, the last one again: eight photos, as many as a certificate takes.
+  const captions = [...PHOTO_CAPTIONS, PHOTO_CAPTIONS[PHOTO_CAPTIONS.length - 1]];
   const photos = captions.map((caption, i) => ({ jpeg: photo, caption, added_at: Date.now() - (8 - i) * 60_000 }));
   const t0 = performance.now();
   const { make_certificate_pdf } = await import('../../src/proof/certificate-pdf');
