@@ -44,8 +44,8 @@ const MAX_WINDOW = 500;
 interface StoredList {
   generation: number;
   rows: AssetRow[];
-  /** Folded text of each row (`fold_search_text`), for the search. */
-  search: string[];
+  /** The folded texts of the rows (`fold_search_text`), for the search. */
+  search: SearchText;
   entries: Json[];
   /** Built on the first lookup: the first entry of each id. */
   byId: Map<number, Json> | null;
@@ -98,7 +98,7 @@ export class FleetStore {
       this.lists.set(call.list, {
         generation,
         rows: [],
-        search: [],
+        search: NO_TEXT,
         entries: [],
         byId: null,
         query: '',
@@ -118,7 +118,7 @@ export class FleetStore {
     const stored: StoredList = {
       generation,
       rows: built.rows,
-      search: built.search,
+      search: search_text(built.search),
       entries: built.entries,
       byId: null,
       query: '',
@@ -189,7 +189,7 @@ export class FleetStore {
     if (!stored?.unbuilt) return stored;
     const built = build_asset_list(stored.unbuilt.list, stored.unbuilt.answer);
     stored.rows = built.rows;
-    stored.search = built.search;
+    stored.search = search_text(built.search);
     stored.entries = built.entries;
     stored.unbuilt = null;
     return stored;
@@ -212,27 +212,46 @@ function emptyWindow(query: string): ListWindow {
 }
 
 /**
- * The rows whose text contains the query, both folded (without regard to accents or case). A
- * query whose folded text holds the last one's can only narrow it, so it looks only at the
- * rows already let through.
+ * The folded texts of a list's rows in one string, each followed by a character no query
+ * holds, and where each begins (one more place: the end). A search of every row is then one
+ * scan of that string, not one per row.
+ */
+interface SearchText {
+  text: string;
+  starts: Int32Array;
+}
+
+const END_OF_ROW = '\u0000';
+const NO_TEXT: SearchText = { text: '', starts: new Int32Array(1) };
+
+function search_text(texts: string[]): SearchText {
+  const starts = new Int32Array(texts.length + 1);
+  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
+  return { text: texts.length > 0 ? texts.join(END_OF_ROW) + END_OF_ROW : '', starts };
+}
+
+/** The rows whose text holds `needle` (folded, holding no end of row), in their order. */
+function rows_holding({ text, starts }: SearchText, needle: string): number[] {
+  const shown: number[] = [];
+  let row = 0;
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, starts[row])) {
+    while (starts[row + 1] <= at) row++;
+    shown.push(row);
+    row++;
+  }
+  return shown;
+}
+
+/**
+ * The rows whose text contains the query, both folded (without regard to accents or case):
+ * one scan of the list's texts, whatever the last query was.
  */
 function filter(stored: StoredList, query: string): void {
   if (query === stored.query) return;
   const needle = fold_search_text(query);
-  const last = fold_search_text(stored.query);
-  if (needle === '') {
-    stored.shown = null;
-  } else {
-    const search = stored.search;
-    const pool = needle.includes(last) ? stored.shown : null;
-    const shown: number[] = [];
-    if (pool) {
-      for (const i of pool) if (search[i].includes(needle)) shown.push(i);
-    } else {
-      for (let i = 0; i < search.length; i++) if (search[i].includes(needle)) shown.push(i);
-    }
-    stored.shown = shown;
-  }
+  if (needle === '') stored.shown = null;
+  else if (needle.includes(END_OF_ROW)) stored.shown = [];
+  else stored.shown = rows_holding(stored.search, needle);
   stored.query = query;
 }
 
