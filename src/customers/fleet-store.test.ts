@@ -357,6 +357,17 @@ describe('the same answer again', () => {
     expect(lines(await load(second))).toEqual(expected);
   });
 
+  it('an entry is the first of the list with its id, searched or not', async () => {
+    const twice = [vehicle(7, 'AA-1'), vehicle(8, 'CC-3'), vehicle(7, 'BB-2')];
+    const { store, load } = storeWith(JSON.stringify(twice), JSON.stringify(twice));
+    await load();
+    expect(store.entry(1, 7)).toMatchObject({ vehicle: { id: 7, immatriculation: 'AA-1' } });
+    await load({ query: 'bb' });
+    expect(store.entry(1, 7)).toMatchObject({ vehicle: { id: 7, immatriculation: 'AA-1' } });
+    expect(store.entry(1, 9)).toBeNull();
+    expect(store.entry(2, 7)).toBeNull();
+  });
+
   it('an error answer that comes again is told again', async () => {
     const text = JSON.stringify({ error: 'Client inconnu' });
     const { load } = storeWith(text, text, text);

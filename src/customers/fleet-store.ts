@@ -47,8 +47,6 @@ interface StoredList {
   /** The folded texts of the rows (`fold_search_text`), for the search. */
   search: SearchText;
   entries: Json[];
-  /** Built on the first lookup: the first entry of each id. */
-  byId: Map<number, Json> | null;
   query: string;
   /** Indexes of the rows the query lets through; null for all of them. */
   shown: number[] | null;
@@ -100,7 +98,6 @@ export class FleetStore {
         rows: [],
         search: NO_TEXT,
         entries: [],
-        byId: null,
         query: '',
         shown: null,
         unbuilt: { list: call.list, answer: result.data },
@@ -120,7 +117,6 @@ export class FleetStore {
       rows: built.rows,
       search: search_text(built.search),
       entries: built.entries,
-      byId: null,
       query: '',
       shown: null,
       unbuilt: null,
@@ -164,18 +160,14 @@ export class FleetStore {
     return windowOf(stored, 0, size);
   }
 
-  /** What the app reads of the entry of an asset, or null when the list holds none with that id. */
+  /**
+   * What the app reads of the first entry of an asset, or null when the list holds none with
+   * that id. Looked up along the list: a fraction of a millisecond, where an index would cost
+   * more to build on the first sheet opened, and its room for as long as the list is held.
+   */
   entry(list: ListType, id: number): Json | null {
     const stored = this.built(list);
-    if (!stored) return null;
-    if (!stored.byId) {
-      stored.byId = new Map();
-      for (const e of stored.entries) {
-        const key = entry_id(list, e);
-        if (!stored.byId.has(key)) stored.byId.set(key, e);
-      }
-    }
-    const found = stored.byId.get(id);
+    const found = stored?.entries.find((e) => entry_id(list, e) === id);
     return found ? plain_entry(list, found) : null;
   }
 
