@@ -94,11 +94,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A page in a context of its own (a fresh page: nothing cached), the CPU slowed down, the probe in it. */
-export async function newPage(browser: Browser, base: string): Promise<Page> {
+/**
+ * A page in a context of its own (a fresh page: nothing cached), the CPU slowed down, the probe
+ * in it (unless `probe` is false: what it keeps would count in the page's heap); with `device`,
+ * the page takes itself for the Android app, its native HTTP plugin played by native-bridge.js
+ * (with `undecoded`, one that hands JSON bodies over as text).
+ */
+export async function newPage(
+  browser: Browser,
+  base: string,
+  { device = false, undecoded = false, probe = true } = {},
+): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', baseURL: base });
   const page = await context.newPage();
-  await page.addInitScript({ path: join(ROOT, 'bench/probe.js') });
+  if (undecoded) await page.addInitScript(() => ((window as { __nativeUndecoded?: boolean }).__nativeUndecoded = true));
+  if (device) await page.addInitScript({ path: join(ROOT, 'bench/native-bridge.js') });
+  if (probe) await page.addInitScript({ path: join(ROOT, 'bench/probe.js') });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   page.setDefaultTimeout(120_000);
@@ -130,7 +141,7 @@ export async function timeOpen(
     paths,
   ] as const);
   await tap();
-  await page.waitForFunction(() => window.__probe.open !== null, undefined, { timeout: 300_000 });
+  await untilInPage(page, () => window.__probe.open !== null, 600);
   const timing = await page.evaluate(() => window.__probe.open!);
   // Answers fetched by a worker are only in the worker's own timeline.
   const inWorkers = await workerAnswers(page, paths, timing.tap);
@@ -144,6 +155,17 @@ export async function timeOpen(
   }
   if (timing.answers < 1) throw new Error('the answers were not seen by the page');
   return timing;
+}
+
+/**
+ * Waits until `done` holds in the page: after `quiet` ms, then asked every 100 ms. The driver's
+ * own waiting functions run their code in the page, which would land in what is being timed.
+ */
+export async function untilInPage(page: Page, done: () => boolean, quiet: number, timeout = 300_000): Promise<void> {
+  await page.waitForTimeout(quiet);
+  for (const since = Date.now(); !(await page.evaluate(done)); await page.waitForTimeout(100)) {
+    if (Date.now() - since > timeout) throw new Error('the page did not get there');
+  }
 }
 
 /** Ends of the answers that the page's workers received since the tap, on the page's clock. */

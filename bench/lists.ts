@@ -28,8 +28,9 @@ async function timeKeys(page: Page, field: string): Promise<number[]> {
   });
   for (let i = 0; i < KEYS.length; i++) {
     await page.keyboard.press(KEYS[i]);
+    // Nothing of the driver runs in the page while the keystroke is handled.
+    await page.waitForTimeout(200);
     await page.waitForFunction((n) => window.__probe.keys.length >= n, i + 1, { timeout: 120_000 });
-    await page.waitForTimeout(150);
   }
   return page.evaluate(() => window.__probe.keys);
 }

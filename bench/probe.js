@@ -122,6 +122,70 @@
     },
   };
 
+  // A screen's frames from a tap: per frame (read at its start), the screen's opacity (its own
+  // and its ancestors'), whether its first section is drawn in the window, whether the element
+  // at that section's centre belongs to the screen, and whether the wait indicator shows; each
+  // with the time its frame was done (painted). Readable: opacity at least 0.95, the centre
+  // the screen's own, no wait indicator.
+  function opacityOf(el) {
+    var o = 1;
+    for (var x = el; x && x.nodeType === 1; x = x.parentElement) o *= Number(getComputedStyle(x).opacity);
+    return o;
+  }
+  probe.frames = null;
+  probe.armScreen = function (screenSelector, sectionSelector) {
+    probe.frames = null;
+    var tap = -1;
+    var samples = [];
+    function onTap(e) {
+      tap = e.timeStamp;
+      document.removeEventListener('click', onTap, true);
+    }
+    document.addEventListener('click', onTap, true);
+    var readableAt = null;
+    (function frame() {
+      var at = performance.now();
+      var el = tap < 0 ? null : document.querySelector(screenSelector);
+      var section = el && el.querySelector(sectionSelector);
+      if (section) {
+        var rect = section.getBoundingClientRect();
+        var drawn =
+          rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight &&
+          section.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
+        var sample = {
+          at: at,
+          painted: NaN,
+          drawn: !!drawn,
+          opacity: drawn ? opacityOf(el) : 0,
+          own: false,
+          wait: !!document.querySelector('#loading-layer'),
+        };
+        // The hit test only where it decides: a frame that could be the readable one.
+        if (drawn && readableAt === null && sample.opacity >= 0.95 && !sample.wait) {
+          var x = Math.min(Math.max(rect.left + rect.width / 2, 0), window.innerWidth - 1);
+          var y = Math.min(Math.max(rect.top + rect.height / 2, 0), window.innerHeight - 1);
+          var hit = document.elementFromPoint(x, y);
+          sample.own = !!hit && el.contains(hit);
+        }
+        if (sample.drawn) {
+          samples.push(sample);
+          setTimeout(function () {
+            sample.painted = performance.now();
+          }, 0);
+          if (readableAt === null && sample.opacity >= 0.95 && sample.own && !sample.wait) readableAt = at;
+        }
+      }
+      var last = samples.length ? samples[samples.length - 1].at : at;
+      if (tap >= 0 && (at - tap > 5000 || (readableAt !== null && last - readableAt > 150 && samples[samples.length - 1].opacity >= 0.999))) {
+        setTimeout(function () {
+          probe.frames = { tap: tap, samples: samples };
+        }, 0);
+        return;
+      }
+      requestAnimationFrame(frame);
+    })();
+  };
+
   // A keystroke counts from its keydown to the paint after the page handled its input event.
   // This listener is on window, so it runs after the field's own handlers and Vue's patch.
   var keyStart = -1;

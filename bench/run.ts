@@ -40,19 +40,34 @@ import {
   type OpenTiming,
 } from './harness';
 import { benchAppLists, benchNaive, type ListFigures } from './lists';
-import { benchSheet } from './sheet';
+import { benchDevice } from './device';
+import { benchMemory, type MemoryFigures } from './memory';
+import { benchSheet, type SheetFigures, type SheetTiming } from './sheet';
 import { benchProof } from './proof';
 import { runProofBench } from './proof-screen';
 import { BLANK_PATH, benchStartup, initialSizes, type Size, type Startup } from './startup';
 
 interface Figures extends ListFigures {
   sheet?: OpenTiming[];
+  sheets?: SheetFigures;
+  device?: OpenTiming[];
+  undecoded?: OpenTiming[];
+  memory?: MemoryFigures;
 }
+
+/** The parts to measure: all, or those BENCH_ONLY names (comma-separated). */
+const PARTS = ['lists', 'sheet', 'device', 'memory', 'naive', 'startup', 'proof'] as const;
+type Part = (typeof PARTS)[number];
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .filter((p): p is Part => (PARTS as readonly string[]).includes(p));
+const measures = (part: Part) => only.length === 0 || only.includes(part);
 
 /** The app, with the naive page and the blank Ionic page beside it. */
 function build(): void {
   buildApp(APP_DIR);
-  for (const file of ['naive.html', 'naive.js']) copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
+  for (const file of ['naive.html', 'naive.js', 'native-side.js'])
+    copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
   buildApp(join(APP_DIR, BLANK_PATH), ['--config', 'bench/blank-ionic/vite.config.ts']);
 }
 
@@ -70,6 +85,15 @@ function report(
   const beyond = (os: OpenTiming[]) => median(os.map((o) => o.painted - o.lastAnswer));
   const long = (os: OpenTiming[]) => median(os.map((o) => o.longAfter));
   const sheet = app.sheet ?? [];
+  const fresh = app.sheets?.fresh ?? [];
+  const warm = app.sheets?.warm ?? [];
+  const device = app.device ?? [];
+  const undecoded = app.undecoded ?? [];
+  const sheets = [...fresh, ...warm];
+  const medOf = (xs: SheetTiming[], f: (t: SheetTiming) => number) => median(xs.map(f));
+  const mb = (x: number) => (Number.isFinite(x) && x > 0 ? `${(x / 1e6).toFixed(2)} MB` : '—');
+  const heapShown = app.memory ? app.memory.shown.page + app.memory.shown.workers.reduce((a, b) => a + b, 0) : NaN;
+  const browserFirst = total(app.first);
   const ratio = (other: number, ours: number) =>
     ours > 0 && Number.isFinite(other) ? `${(other / ours).toFixed(1)}×` : '';
   type Row = [string, string, string, string, string];
@@ -93,6 +117,89 @@ function report(
     timed('(c) tap on a vehicle row → sheet shown', total(sheet), NaN),
     timed('(c) … of which after the last answer', beyond(sheet), NaN, '≤ 100 ms'),
     timed('(c) … main-thread long tasks after the last answer', long(sheet), NaN),
+    timed(
+      '(c) fresh page: tap → sheet first frame painted',
+      medOf(fresh, (t) => t.firstFrame),
+      NaN,
+      '≤ 60 ms',
+    ),
+    timed(
+      '(c) fresh page: tap → sheet readable',
+      medOf(fresh, (t) => t.readable),
+      NaN,
+      '≤ 120 ms',
+    ),
+    timed(
+      '(c) warm page: tap → sheet first frame painted',
+      medOf(warm, (t) => t.firstFrame),
+      NaN,
+      '≤ 60 ms',
+    ),
+    timed(
+      '(c) warm page: tap → sheet readable',
+      medOf(warm, (t) => t.readable),
+      NaN,
+      '≤ 120 ms',
+    ),
+    [
+      '(d) screen change fade (sheets): opacity of its first frame',
+      Number.isFinite(medOf(sheets, (t) => t.fadeFrom)) ? medOf(sheets, (t) => t.fadeFrom).toFixed(2) : '—',
+      '',
+      '',
+      '≤ 0.50',
+    ],
+    timed(
+      '(d) … first frame → full opacity',
+      medOf(sheets, (t) => t.fadeMs),
+      NaN,
+      '60–100 ms',
+    ),
+    [
+      '(d) … frames painted between 0.05 and 0.95 (fewest)',
+      sheets.length ? String(Math.min(...sheets.map((t) => t.fadeMid))) : '—',
+      '',
+      '',
+      '≥ 1',
+    ],
+    timed(
+      `(e) device path, first opening: tap → vehicle list painted`,
+      total(device),
+      NaN,
+      Number.isFinite(browserFirst) ? `≤ ${Math.round(1.2 * browserFirst)} ms` : '≤ 1.2× (a)',
+    ),
+    [
+      '(e) … against the first opening (a) in this run',
+      device.length && Number.isFinite(browserFirst) ? `${(total(device) / browserFirst).toFixed(2)}×` : '—',
+      '',
+      '',
+      '≤ 1.20×',
+    ],
+    timed('(e) … of which after the last answer', beyond(device), NaN),
+    timed('(e) … main-thread long tasks after the last answer', long(device), NaN),
+    timed("(e) … the bridge decoding the plugin's messages in the page", median(device.map((o) => o.decodeAfter)), NaN),
+    timed('(e) floor: a plugin handing JSON bodies over undecoded', total(undecoded), NaN),
+    [
+      '(e) … against the first opening (a) in this run',
+      undecoded.length && Number.isFinite(browserFirst) ? `${(total(undecoded) / browserFirst).toFixed(2)}×` : '—',
+      '',
+      '',
+      '',
+    ],
+    [
+      '(b) keystroke p95 against its median',
+      app.keys.length ? `${(p95(app.keys) / median(app.keys)).toFixed(2)}×` : '—',
+      '',
+      '',
+      '≤ 1.30×',
+    ],
+    ['(f) JS heap in use, page and workers, big fleet shown', mb(heapShown), '', '', '≤ +5 %'],
+    [
+      `(f) heap after ${app.memory?.rounds ?? 20} rounds against after the first`,
+      app.memory ? `${(app.memory.afterLast / app.memory.afterFirst).toFixed(3)}×` : '—',
+      '',
+      '',
+      '≤ 1.100×',
+    ],
   ];
   const startRows: Row[] = [
     timed(
@@ -166,6 +273,21 @@ function report(
     ...openings(app.later),
     'App, each sheet opening (ms from the tap): last answer / sheet in the DOM / painted',
     ...sheet.map((o) => `  ${[o.lastAnswer, o.rows, o.painted].map((t) => Math.round(t - o.tap)).join(' / ')}`),
+    'App, each sheet followed frame by frame (ms from the tap): last answer / first frame / readable; frames (ms: opacity)',
+    ...sheets.map(
+      (t, i) =>
+        `  ${i < fresh.length ? 'fresh' : 'warm '} ${[t.lastAnswer - t.tap, t.firstFrame, t.readable].map(Math.round).join(' / ')};` +
+        ` ${t.frames.map(([at, o]) => `${at}:${o}`).join(' ')}`,
+    ),
+    'Device path, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
+    ...openings(device),
+    'Device path, a plugin handing JSON bodies over undecoded',
+    ...openings(undecoded),
+    app.memory
+      ? `Heap once the big fleet is shown: page ${mb(app.memory.shown.page)}, workers ${app.memory.shown.workers.map(mb).join(', ')};` +
+        ` after round 1 ${mb(app.memory.afterFirst)}, after round ${app.memory.rounds} ${mb(app.memory.afterLast)};` +
+        ` after the first and the last round, page + workers (MB): ${app.memory.each.map(([p, w]) => `${(p / 1e6).toFixed(2)}+${(w / 1e6).toFixed(2)}`).join(' ')}`
+      : 'Heap: not measured',
     `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
     `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
     `Start-up, app (ms to the key): ${start.app.map((s) => Math.round(s.keyShown)).join(' ')}; JS before it: ${start.app[0]?.js.join(' ')}`,
@@ -179,8 +301,8 @@ function report(
 }
 
 async function main(): Promise<void> {
-  // BENCH_ONLY=proof measures the certificate alone: its PDF here, its screen below.
-  if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'proof') await benchProof();
+  // The certificate (BENCH_ONLY=proof): its PDF here, its screen at the end.
+  if (measures('proof')) await benchProof();
   console.log('Building the app into bench/results/app …');
   build();
   const sizes = initialSizes();
@@ -191,19 +313,34 @@ async function main(): Promise<void> {
     execFileSync('taskset', ['-a', '-p', '-c', process.env.BENCH_CPUS, String(process.pid)], { stdio: 'ignore' });
   const browser = await launchBrowser();
   try {
-    // With BENCH_ONLY=proof, the certificate's screen and nothing more.
-    if (process.env.BENCH_ONLY === 'proof') return void (await runProofBench(browser, sim.url));
-    // BENCH_ONLY=startup measures the start-up alone (the lists' rows are then left empty).
-    const lists = process.env.BENCH_ONLY !== 'startup';
+    // BENCH_ONLY=proof: the certificate's screen and nothing more.
+    if (only.length === 1 && only[0] === 'proof') return void (await runProofBench(browser, sim.url));
+    // BENCH_ONLY=startup (or any of PARTS, comma-separated) measures those parts alone; the
+    // rows of the others are left empty.
     const none: Figures = { first: [], later: [], keys: [], sheet: [] };
-    console.log('Measuring the app …');
-    const app = lists
-      ? { ...(await benchAppLists(browser, sim.url)), sheet: await benchSheet(browser, sim.url) }
-      : none;
+    const app: Figures = { ...none };
+    if (measures('lists')) {
+      console.log('Measuring the app …');
+      Object.assign(app, await benchAppLists(browser, sim.url));
+    }
+    if (measures('sheet')) {
+      console.log('Measuring the sheets …');
+      const sheets = await benchSheet(browser, sim.url);
+      Object.assign(app, { sheets, sheet: sheets.fresh });
+    }
+    if (measures('device')) {
+      console.log('Measuring the device path …');
+      const device = await benchDevice(browser, sim.url);
+      Object.assign(app, { device: device.plugin, undecoded: device.undecoded });
+    }
+    if (measures('memory')) {
+      console.log('Measuring the heap …');
+      app.memory = await benchMemory(browser, sim.url);
+    }
     console.log('Measuring the naive page …');
-    const naive = lists ? await benchNaive(browser, sim.url) : none;
+    const naive = measures('naive') ? await benchNaive(browser, sim.url) : none;
     console.log('Measuring the start-up of the app and of the blank Ionic page …');
-    const start = await benchStartup(browser, sim.url);
+    const start = measures('startup') ? await benchStartup(browser, sim.url) : { app: [], blank: [] };
     const text = report(app, naive, start, sizes);
     console.log(`\n${text}`);
     writeFileSync(join(RESULTS, 'last.txt'), `${text}\n`);
@@ -211,7 +348,7 @@ async function main(): Promise<void> {
       join(RESULTS, 'last.json'),
       JSON.stringify({ slowdown: SLOWDOWN, app, naive, start, sizes }, null, 2),
     );
-    if (!process.env.BENCH_ONLY) await runProofBench(browser, sim.url);
+    if (measures('proof')) await runProofBench(browser, sim.url);
   } finally {
     await browser.close();
     sim.child.kill('SIGTERM');

@@ -87,9 +87,25 @@ describe('the search', () => {
   it('typing on, then changing course, always gives what a search of the whole list gives', async () => {
     const t = await openCustomer({ vehicles: { body: FLEET } });
     const view = t.app.view.vehList;
-    // Each query holds the last one (the store looks only at the rows let through), then
-    // one that does not (it looks at every row again), then the case changes.
-    for (const query of ['v', 'v-1', 'v-12', 'v-12 [', '2', 'SN1', 'sn1', 'master', 'créér', '']) {
+    // Each query holds the last one, then one that does not, then the case changes. The rows'
+    // texts are searched in one piece: a query made of the end of one row and the start of
+    // the next matches neither.
+    for (const query of [
+      'v',
+      'v-1',
+      'v-12',
+      'v-12 [',
+      '2',
+      'SN1',
+      'sn1',
+      'master',
+      'vlv-0',
+      'vl',
+      'vlv',
+      '---v',
+      'créér',
+      '',
+    ]) {
       await search_assets(t.app, 1, query);
       const all = matching(query);
       expect(view.count, query).toBe(all.length);
@@ -339,6 +355,17 @@ describe('the same answer again', () => {
     const { load } = storeWith(...bodies.map((b) => JSON.stringify(b)));
     await load();
     expect(lines(await load(second))).toEqual(expected);
+  });
+
+  it('an entry is the first of the list with its id, searched or not', async () => {
+    const twice = [vehicle(7, 'AA-1'), vehicle(8, 'CC-3'), vehicle(7, 'BB-2')];
+    const { store, load } = storeWith(JSON.stringify(twice), JSON.stringify(twice));
+    await load();
+    expect(store.entry(1, 7)).toMatchObject({ vehicle: { id: 7, immatriculation: 'AA-1' } });
+    await load({ query: 'bb' });
+    expect(store.entry(1, 7)).toMatchObject({ vehicle: { id: 7, immatriculation: 'AA-1' } });
+    expect(store.entry(1, 9)).toBeNull();
+    expect(store.entry(2, 7)).toBeNull();
   });
 
   it('an error answer that comes again is told again', async () => {

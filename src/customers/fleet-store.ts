@@ -44,11 +44,9 @@ const MAX_WINDOW = 500;
 interface StoredList {
   generation: number;
   rows: AssetRow[];
-  /** Folded text of each row (`fold_search_text`), for the search. */
-  search: string[];
+  /** The folded texts of the rows (`fold_search_text`), for the search. */
+  search: SearchText;
   entries: Json[];
-  /** Built on the first lookup: the first entry of each id. */
-  byId: Map<number, Json> | null;
   query: string;
   /** Indexes of the rows the query lets through; null for all of them. */
   shown: number[] | null;
@@ -98,9 +96,8 @@ export class FleetStore {
       this.lists.set(call.list, {
         generation,
         rows: [],
-        search: [],
+        search: NO_TEXT,
         entries: [],
-        byId: null,
         query: '',
         shown: null,
         unbuilt: { list: call.list, answer: result.data },
@@ -118,9 +115,8 @@ export class FleetStore {
     const stored: StoredList = {
       generation,
       rows: built.rows,
-      search: built.search,
+      search: search_text(built.search),
       entries: built.entries,
-      byId: null,
       query: '',
       shown: null,
       unbuilt: null,
@@ -164,18 +160,14 @@ export class FleetStore {
     return windowOf(stored, 0, size);
   }
 
-  /** What the app reads of the entry of an asset, or null when the list holds none with that id. */
+  /**
+   * What the app reads of the first entry of an asset, or null when the list holds none with
+   * that id. Looked up along the list: a fraction of a millisecond, where an index would cost
+   * more to build on the first sheet opened, and its room for as long as the list is held.
+   */
   entry(list: ListType, id: number): Json | null {
     const stored = this.built(list);
-    if (!stored) return null;
-    if (!stored.byId) {
-      stored.byId = new Map();
-      for (const e of stored.entries) {
-        const key = entry_id(list, e);
-        if (!stored.byId.has(key)) stored.byId.set(key, e);
-      }
-    }
-    const found = stored.byId.get(id);
+    const found = stored?.entries.find((e) => entry_id(list, e) === id);
     return found ? plain_entry(list, found) : null;
   }
 
@@ -189,7 +181,7 @@ export class FleetStore {
     if (!stored?.unbuilt) return stored;
     const built = build_asset_list(stored.unbuilt.list, stored.unbuilt.answer);
     stored.rows = built.rows;
-    stored.search = built.search;
+    stored.search = search_text(built.search);
     stored.entries = built.entries;
     stored.unbuilt = null;
     return stored;
@@ -212,27 +204,46 @@ function emptyWindow(query: string): ListWindow {
 }
 
 /**
- * The rows whose text contains the query, both folded (without regard to accents or case). A
- * query whose folded text holds the last one's can only narrow it, so it looks only at the
- * rows already let through.
+ * The folded texts of a list's rows in one string, each followed by a character no query
+ * holds, and where each begins (one more place: the end). A search of every row is then one
+ * scan of that string, not one per row.
+ */
+interface SearchText {
+  text: string;
+  starts: Int32Array;
+}
+
+const END_OF_ROW = '\u0000';
+const NO_TEXT: SearchText = { text: '', starts: new Int32Array(1) };
+
+function search_text(texts: string[]): SearchText {
+  const starts = new Int32Array(texts.length + 1);
+  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
+  return { text: texts.length > 0 ? texts.join(END_OF_ROW) + END_OF_ROW : '', starts };
+}
+
+/** The rows whose text holds `needle` (folded, holding no end of row), in their order. */
+function rows_holding({ text, starts }: SearchText, needle: string): number[] {
+  const shown: number[] = [];
+  let row = 0;
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, starts[row])) {
+    while (starts[row + 1] <= at) row++;
+    shown.push(row);
+    row++;
+  }
+  return shown;
+}
+
+/**
+ * The rows whose text contains the query, both folded (without regard to accents or case):
+ * one scan of the list's texts, whatever the last query was.
  */
 function filter(stored: StoredList, query: string): void {
   if (query === stored.query) return;
   const needle = fold_search_text(query);
-  const last = fold_search_text(stored.query);
-  if (needle === '') {
-    stored.shown = null;
-  } else {
-    const search = stored.search;
-    const pool = needle.includes(last) ? stored.shown : null;
-    const shown: number[] = [];
-    if (pool) {
-      for (const i of pool) if (search[i].includes(needle)) shown.push(i);
-    } else {
-      for (let i = 0; i < search.length; i++) if (search[i].includes(needle)) shown.push(i);
-    }
-    stored.shown = shown;
-  }
+  if (needle === '') stored.shown = null;
+  else if (needle.includes(END_OF_ROW)) stored.shown = [];
+  else stored.shown = rows_holding(stored.search, needle);
   stored.query = query;
 }
 
