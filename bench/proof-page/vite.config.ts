@@ -5,5 +5,6 @@ export default defineConfig({
   root: import.meta.dirname,
   base: './',
   logLevel: 'warn',
-  build: { outDir: process.env.APP_OUT_DIR, emptyOutDir: true, target: 'es2020' },
+  // One page, one chunk: pdf-lib and the font engine with the maker, as large as they are.
+  build: { outDir: process.env.APP_OUT_DIR, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 2000 },
 });
