@@ -5,6 +5,6 @@ export default defineConfig({
   root: import.meta.dirname,
   base: './',
   logLevel: 'warn',
-  // One page, one chunk: pdf-lib and the font engine with the maker, as large as they are.
+  // The maker's chunks are as large as the app's own (pdf-lib, the font engine): no warning for them.
   build: { outDir: process.env.APP_OUT_DIR, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 2000 },
 });
