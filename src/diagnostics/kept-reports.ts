@@ -8,6 +8,7 @@ import { communication_error, send } from '../shell/client';
 import { forget, keep, list_kept, read_kept, type Kept } from '../shell/kept';
 import type { AssetKind } from '../shell/asset-kind';
 import { with_wait } from '../shell/wait';
+import { local_day_minute_text } from '../shell/dates';
 import { is_report_fields, report_fields, report_request, type ReportFields } from './report-post';
 
 /** The two tests, as their kept reports name them. */
@@ -123,19 +124,9 @@ export function forget_test_report(app: App, test: TestKind): void {
   void forget_report(app, scope_of(s.customer_id, s.asset.kind, s.asset.id, test));
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The device's local time as DD/MM/YYYY HH:MM. */
-function day_and_minute(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 function line_of(entry: Kept<KeptReport>): KeptReportLine {
   const data = entry.data;
-  const text = `Rapport du ${TEST_NAMES[data.test]} du ${day_and_minute(data.started_at)} non envoyé`;
+  const text = `Rapport du ${TEST_NAMES[data.test]} du ${local_day_minute_text(data.started_at)} non envoyé`;
   return { test: data.test, text, scope: entry.scope, data };
 }
 

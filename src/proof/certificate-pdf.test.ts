@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { certificate_text_lines, make_certificate_pdf, photo_time } from './certificate-pdf';
+import { certificate_text_lines, make_certificate_pdf } from './certificate-pdf';
 import { certificate_file_name, verification_code } from './certificate-code';
 import type { Certificate, CertificatePhoto, CertificateSignature } from './certificate-types';
 
@@ -198,9 +198,5 @@ describe('make_certificate_pdf', () => {
     ['a signature that is no PNG', [], { png: JPEG, signer: 'Zoë' }],
   ])('rejects %s', async (_name, photos, signature) => {
     await expect(make_certificate_pdf(CERT, photos, signature, NOW, 'Jean')).rejects.toThrow();
-  });
-
-  it('photo_time is the hour and minute of the device', () => {
-    expect(photo_time(Date.UTC(2027, 6, 1, 22, 7))).toBe('00:07');
   });
 });

@@ -4,6 +4,7 @@ import type Fontkit from '@pdf-lib/fontkit';
 // inside this chunk: nothing is fetched when the PDF is made.
 import regularFont from './font/DejaVuSans.ttf?inline';
 import boldFont from './font/DejaVuSans-Bold.ttf?inline';
+import { local_minute_text } from '../shell/dates';
 import { made_block } from './certificate';
 import { certificate_file_name, verification_code } from './certificate-code';
 import type {
@@ -44,14 +45,6 @@ type Item =
   | { kind: 'route'; caption: string; scale: string; metres: number; points: CertificatePoint[] }
   | { kind: 'photos'; captions: string[] }
   | { kind: 'signature'; line: string };
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The time a photo was added, HH:MM of the device. */
-export function photo_time(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 /** The shortest of 1, 2 or 5 times a power of ten that is at least a fifth of `span` metres. */
 function scale_length(span: number): number {
@@ -112,7 +105,7 @@ function layout(
   else
     items.push({
       kind: 'photos',
-      captions: photos.map((p) => shown(`${p.caption} – ${photo_time(p.added_at)}`).join(' ')),
+      captions: photos.map((p) => shown(`${p.caption} – ${local_minute_text(p.added_at)}`).join(' ')),
     });
   text('heading', 'Signature du client');
   items.push({

@@ -1,4 +1,5 @@
 import type { App } from '../shell/app';
+import { local_day_minute_text } from '../shell/dates';
 import type { AssetInHand } from '../shell/asset-in-hand';
 import {
   read_proof_records,
@@ -15,13 +16,6 @@ import type { Certificate, CertificateBlock } from './certificate-types';
 
 export const NO_TEST = 'Aucun test fait depuis ce téléphone.';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A day and time of the device: 02/01/2027 08:05. */
-export function day_time_text(d: Date): string {
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 /** A picked day (YYYY-MM-DD) written as 02/01/2027; another text as it is. */
 function picked_day(day: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -32,7 +26,7 @@ const yes_no = (v: boolean) => (v ? 'Oui' : 'Non');
 
 /** The block of when and by whom the certificate is made: the screen and the PDF show the same one. */
 export function made_block(now: Date, technician: string): CertificateBlock {
-  return { title: 'Attestation', lines: [`Date : ${day_time_text(now)}`, `Technicien : ${technician}`] };
+  return { title: 'Attestation', lines: [`Date : ${local_day_minute_text(now)}`, `Technicien : ${technician}`] };
 }
 
 function customer_block(name: string): CertificateBlock {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { added_time, route_path } from './proof-text';
-
-describe('added_time', () => {
-  it.each([
-    ['a morning, on the device clock (Paris)', Date.UTC(2026, 0, 5, 7, 4, 59), '08:04'],
-    ['after midnight in summer time', Date.UTC(2026, 6, 5, 22, 30), '00:30'],
-  ])('%s', (_name, ms, expected) => {
-    expect(added_time(ms)).toBe(expected);
-  });
-});
+import { route_path } from './proof-text';
 
 describe('route_path', () => {
   const p = (east: number, north: number) => ({ east, north, gps: true });

@@ -3,14 +3,6 @@ import type { CertificatePoint } from './certificate-types';
 // What the certificate's screen writes beside the records: the time a photo was added, and
 // the last communication test's route drawn as a line.
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A photo's time as the screen shows it: HH:MM, the device's local time. */
-export function added_time(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 /**
  * The route in a square drawing of 200 units with a margin, north up, its proportions kept;
  * null when there is no route. A route of one point, or all at one place, sits in the middle.

@@ -10,6 +10,8 @@ import {
   get_current_date,
   get_date_heure_dd_mm_yyyy_hh_ii_ss_Z2,
   intervention_date,
+  local_day_minute_text,
+  local_minute_text,
 } from './dates';
 
 // 2019-02-20 11:02:03 UTC, 12:02:03 in Paris (winter, UTC+1).
@@ -145,5 +147,17 @@ describe('checkTime', () => {
     [59, 59],
   ])('%i gives %o', (n, expected) => {
     expect(checkTime(n)).toBe(expected);
+  });
+});
+
+describe('day and minute texts of the device (Paris)', () => {
+  it.each([
+    ['a morning', Date.UTC(2026, 0, 5, 7, 4, 59), '05/01/2026 08:04', '08:04'],
+    ['after midnight in summer time, the next day', Date.UTC(2026, 6, 5, 22, 30), '06/07/2026 00:30', '00:30'],
+    ['the year turning', Date.UTC(2026, 11, 31, 23, 7), '01/01/2027 00:07', '00:07'],
+  ])('%s', (_name, ms, day, minute) => {
+    expect(local_day_minute_text(ms)).toBe(day);
+    expect(local_day_minute_text(new Date(ms))).toBe(day);
+    expect(local_minute_text(ms)).toBe(minute);
   });
 });

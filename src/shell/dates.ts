@@ -38,6 +38,18 @@ function utcOffset(d: Date): string {
   return `${east < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The device's hour and minute, 24-hour: 14:25. */
+export function local_minute_text(at: Date | number): string {
+  const d = new Date(at);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The device's day and minute, 24-hour: 02/01/2027 14:25. */
+export function local_day_minute_text(at: Date | number): string {
+  const d = new Date(at);
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)} ${local_minute_text(d)}`;
+}
+
 /** The device's time of day, two digits each: 14:25:03. */
 export function local_time_text(d: Date): string {
   return localTime(d);

@@ -2,6 +2,7 @@ import { on_change, type App } from './app';
 import { isRecord } from './guards';
 import { forget, keep, read_kept } from './kept';
 import type { AssetKind } from './asset-kind';
+import { local_day_minute_text } from './dates';
 
 // Drafts: what a technician types into a form is kept on the phone as it changes, under the
 // login, the customer, the asset and the form, and offered back at the form's next openings
@@ -81,16 +82,6 @@ function state(app: App): DraftState {
   return s;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "DD/MM/YYYY HH:MM", device local time, 24-hour. */
-export function draft_time_text(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 function draft_check(shape: Record<string, DraftField>) {
   return (data: unknown): data is DraftData => {
     if (!isRecord(data) || !isRecord(data.values) || !Array.isArray(data.changed)) return false;
@@ -135,7 +126,7 @@ export function open_form<T extends DraftValues>(app: App, form: DraftForm<T>, o
     if (!entry || s.opening !== opening_no || s.form !== (form as unknown)) return;
     s.offered = entry.data;
     app.view.draft.offer = form.id;
-    app.view.draft.text = `Saisie non envoyée du ${draft_time_text(entry.changed_at)}`;
+    app.view.draft.text = `Saisie non envoyée du ${local_day_minute_text(entry.changed_at)}`;
   });
 }
 
