@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { test, expect, resetWorld, login } from './fixtures';
 import { screenSteps, TEST_PHOTO } from './screens';
 
-const { settled, fleet, row } = screenSteps();
+const { settled, fleet, row, linkFormWithOffer } = screenSteps();
 
 // Every screen kind passes axe-core's checks (no violation of impact "serious" or
 // "critical"), in the demo world at Transports Durand.
@@ -152,22 +151,6 @@ test('the unlink and after-sales forms, the push, both tests and the documents',
   await settled(page, 'docs');
   await expectAccessible(page, 'the documents');
 });
-
-/** The vehicle link form typed in, left and opened again: its kept input is offered. */
-async function linkFormWithOffer(page: Page): Promise<void> {
-  await fleet(page);
-  await row(page, 'customer-details-veh', 'AB-123-CD').click();
-  await settled(page, 'vehicle-details');
-  await page.getByRole('button', { name: 'Accrocher' }).click();
-  await settled(page, 'link');
-  await page.locator('#cpt input').fill('1520');
-  await page.waitForTimeout(700);
-  await page.locator('#link').getByRole('button', { name: 'Retour' }).first().click();
-  await settled(page, 'vehicle-details');
-  await page.getByRole('button', { name: 'Accrocher' }).click();
-  await settled(page, 'link');
-  await expect(page.locator('#draft-offer')).toBeVisible();
-}
 
 test('a link form offering its kept input, under the no-network banner', async ({ page, context }) => {
   await linkFormWithOffer(page);

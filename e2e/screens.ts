@@ -4,7 +4,8 @@ import { expect, login } from './fixtures';
 
 /**
  * The steps the walks over every screen kind share: a screen awaited until it is shown and
- * nothing waits, the demo customer's vehicle list, a list row, the back control. With
+ * nothing waits, the demo customer's vehicle list, a list row, the back control, the link form
+ * offering its kept input. With
  * `drawn`, a screen is awaited until Ionic's elements have drawn their own parts too (for
  * what measures them).
  */
@@ -30,7 +31,22 @@ export function screenSteps(options: { drawn?: boolean } = {}) {
     await settled(page, to);
   }
 
-  return { settled, fleet, row, back };
+  /** The vehicle link form typed in, left and opened again: its kept input is offered. */
+  async function linkFormWithOffer(page: Page): Promise<void> {
+    await fleet(page);
+    await row(page, 'customer-details-veh', 'AB-123-CD').click();
+    await settled(page, 'vehicle-details');
+    await page.getByRole('button', { name: 'Accrocher' }).click();
+    await settled(page, 'link');
+    await page.locator('#cpt input').fill('1520');
+    await page.waitForTimeout(700);
+    await back(page, 'link', 'vehicle-details');
+    await page.getByRole('button', { name: 'Accrocher' }).click();
+    await settled(page, 'link');
+    await expect(page.locator('#draft-offer')).toBeVisible();
+  }
+
+  return { settled, fleet, row, back, linkFormWithOffer };
 }
 
 /** The fixed 4000 × 3000 photo-like picture, given to the screens that take photos in. */

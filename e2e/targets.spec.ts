@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, login } from './fixtures';
 import { screenSteps, TEST_PHOTO } from './screens';
 
-const { settled, fleet, row, back } = screenSteps({ drawn: true });
+const { settled, fleet, row, back, linkFormWithOffer } = screenSteps({ drawn: true });
 
 // Targets for gloved hands, at a phone's size (412×915): every control a technician taps has a
 // tap area of at least 48×48 px (its box, or a larger hit area where every point lands on the
@@ -392,22 +392,6 @@ test('the documents, with a search typed, and the error popup', async ({ page })
   await expect(page.locator('#modal-msg-err')).toBeVisible();
   await expectTapAreas(page, '#modal-msg-err', 1);
 });
-
-/** The vehicle link form typed in, left and opened again: its kept input is offered. */
-async function linkFormWithOffer(page: Page): Promise<void> {
-  await fleet(page);
-  await row(page, 'customer-details-veh', 'AB-123-CD').click();
-  await settled(page, 'vehicle-details');
-  await page.getByRole('button', { name: 'Accrocher' }).click();
-  await settled(page, 'link');
-  await page.locator('#cpt input').fill('1520');
-  await page.waitForTimeout(700);
-  await page.locator('#link').getByRole('button', { name: 'Retour' }).first().click();
-  await settled(page, 'vehicle-details');
-  await page.getByRole('button', { name: 'Accrocher' }).click();
-  await settled(page, 'link');
-  await expect(page.locator('#draft-offer')).toBeVisible();
-}
 
 test('a link form offering its kept input, under the no-network banner', async ({ page, context }) => {
   await linkFormWithOffer(page);
