@@ -63,13 +63,16 @@ export function buildApp(outDir: string, options: string[] = []): void {
   });
 }
 
-/** The stand-in service with gen:big on a free port, serving the files of `staticDir`. */
+/**
+ * The stand-in service with gen:big on a free port, serving the files of `staticDir`, and
+ * playing the device's native layer's interception for the device path.
+ */
 export function startSim(staticDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sim/main.ts', '--fixture', 'gen:big', '--static', staticDir, '--port', '0'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const args = ['--import', 'tsx', 'sim/main.ts', '--fixture', 'gen:big', '--static', staticDir, '--port', '0'];
+  const child = spawn(process.execPath, [...args, '--native-interception'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolveStart, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`the stand-in service did not start:\n${out}`)), 120_000);
@@ -98,16 +101,17 @@ export function launchBrowser(): Promise<Browser> {
  * A page in a context of its own (a fresh page: nothing cached), the CPU slowed down, the probe
  * in it (unless `probe` is false: what it keeps would count in the page's heap); with `device`,
  * the page takes itself for the Android app, its native HTTP plugin played by native-bridge.js
- * (with `undecoded`, one that hands JSON bodies over as text).
+ * and the native layer's interception by the stand-in service (with `noInterception`, a device
+ * where the interception is not served: its requests fail as they would).
  */
 export async function newPage(
   browser: Browser,
   base: string,
-  { device = false, undecoded = false, probe = true } = {},
+  { device = false, noInterception = false, probe = true } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', baseURL: base });
   const page = await context.newPage();
-  if (undecoded) await page.addInitScript(() => ((window as { __nativeUndecoded?: boolean }).__nativeUndecoded = true));
+  if (noInterception) await context.route('**/_capacitor_http_interceptor_*', (route) => route.abort('failed'));
   if (device) await page.addInitScript({ path: join(ROOT, 'bench/native-bridge.js') });
   if (probe) await page.addInitScript({ path: join(ROOT, 'bench/probe.js') });
   const cdp = await context.newCDPSession(page);
@@ -168,7 +172,10 @@ export async function untilInPage(page: Page, done: () => boolean, quiet: number
   }
 }
 
-/** Ends of the answers that the page's workers received since the tap, on the page's clock. */
+/**
+ * Ends of the answers that the page's workers received since the tap, on the page's clock
+ * (names decoded, as the probe reads them).
+ */
 async function workerAnswers(page: Page, paths: string, tap: number): Promise<number[]> {
   const origin = await page.evaluate(() => performance.timeOrigin);
   const ends: number[] = [];
@@ -179,7 +186,7 @@ async function workerAnswers(page: Page, paths: string, tap: number): Promise<nu
         return performance
           .getEntriesByType('resource')
           .map((e) => e as PerformanceResourceTiming)
-          .filter((e) => re.test(e.name) && performance.timeOrigin + e.startTime >= since)
+          .filter((e) => re.test(decodeURIComponent(e.name)) && performance.timeOrigin + e.startTime >= since)
           .map((e) => performance.timeOrigin + e.responseEnd);
       },
       [paths, origin + tap] as const,

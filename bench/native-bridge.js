@@ -2,9 +2,8 @@
 // runs in the Android app, and the native HTTP plugin is played by a worker that stands for the
 // native side (native-side.js). That worker fetches, decodes the body as the plugin does, and
 // writes the whole bridge message as JSON text; the page parses that text, as the bridge does
-// with every native answer. Every other plugin keeps its web implementation. With
-// `window.__nativeUndecoded` set (an init script run before this one), the native side hands
-// JSON bodies over as text: what a route that leaves them undecoded would give the page.
+// with every native answer. Every other plugin keeps its web implementation. (The native
+// layer's interception of requests is played by the stand-in service.)
 (function () {
   var native = null;
   var next = 1;
@@ -38,7 +37,6 @@
           pluginId: pluginId,
           methodName: methodName,
           options: call,
-          undecoded: !!window.__nativeUndecoded,
         });
       });
     },

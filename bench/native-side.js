@@ -3,8 +3,7 @@
 // Android plugin does (HttpRequestHandler.readData): a JSON content type is decoded whatever
 // the response type asked, an error body of a JSON type too; "arraybuffer" and "blob" give
 // base64; "json" decodes; anything else is the text. The answer goes back as the whole bridge
-// message written as JSON text, which the page parses. A call marked `undecoded` gets JSON
-// bodies as text (the route that would leave them undecoded).
+// message written as JSON text, which the page parses.
 function parseJSON(text) {
   var t = text.trim();
   if (t === '') return '';
@@ -37,7 +36,7 @@ self.onmessage = async function (event) {
       headers[name] = value;
     });
     var type = headers['content-type'] || '';
-    var json = !call.undecoded && (type.indexOf('application/json') >= 0 || type.indexOf('application/vnd.api+json') >= 0);
+    var json = type.indexOf('application/json') >= 0 || type.indexOf('application/vnd.api+json') >= 0;
     var data;
     if (response.status >= 400) data = json ? parseJSON(await response.text()) : await response.text();
     else if (json) data = parseJSON(await response.text());

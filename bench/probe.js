@@ -63,7 +63,8 @@
     /**
      * Times the next tap until the first element matching rowSelector is painted; with
      * leaveSelector (the screen tapped on), also when it starts to leave and when it is gone.
-     * The answers waited for are the requests whose URL matches pathsSource.
+     * The answers waited for are the requests whose URL matches pathsSource (decoded: a
+     * request to the native layer's interception carries the service's address in its own).
      */
     armOpen: function (rowSelector, leaveSelector, pathsSource) {
       var paths = new RegExp(pathsSource);
@@ -99,7 +100,7 @@
         setTimeout(function () {
           var painted = performance.now();
           var answers = performance.getEntriesByType('resource').filter(function (e) {
-            return e.startTime >= tap && paths.test(e.name);
+            return e.startTime >= tap && paths.test(decodeURIComponent(e.name));
           });
           var lastAnswer = Math.max.apply(null, answers.map(function (e) { return e.responseEnd; }));
           // Decoding time spent after the last answer arrived.

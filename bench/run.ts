@@ -51,7 +51,8 @@ interface Figures extends ListFigures {
   sheet?: OpenTiming[];
   sheets?: SheetFigures;
   device?: OpenTiming[];
-  undecoded?: OpenTiming[];
+  /** The device path where the native layer's interception is not served. */
+  pluginOnly?: OpenTiming[];
   memory?: MemoryFigures;
 }
 
@@ -88,7 +89,7 @@ function report(
   const fresh = app.sheets?.fresh ?? [];
   const warm = app.sheets?.warm ?? [];
   const device = app.device ?? [];
-  const undecoded = app.undecoded ?? [];
+  const pluginOnly = app.pluginOnly ?? [];
   const sheets = [...fresh, ...warm];
   const medOf = (xs: SheetTiming[], f: (t: SheetTiming) => number) => median(xs.map(f));
   const mb = (x: number) => (Number.isFinite(x) && x > 0 ? `${(x / 1e6).toFixed(2)} MB` : '—');
@@ -177,10 +178,10 @@ function report(
     timed('(e) … of which after the last answer', beyond(device), NaN),
     timed('(e) … main-thread long tasks after the last answer', long(device), NaN),
     timed("(e) … the bridge decoding the plugin's messages in the page", median(device.map((o) => o.decodeAfter)), NaN),
-    timed('(e) floor: a plugin handing JSON bodies over undecoded', total(undecoded), NaN),
+    timed('(e) no interception served: the lists through the plugin', total(pluginOnly), NaN),
     [
       '(e) … against the first opening (a) in this run',
-      undecoded.length && Number.isFinite(browserFirst) ? `${(total(undecoded) / browserFirst).toFixed(2)}×` : '—',
+      pluginOnly.length && Number.isFinite(browserFirst) ? `${(total(pluginOnly) / browserFirst).toFixed(2)}×` : '—',
       '',
       '',
       '',
@@ -281,8 +282,8 @@ function report(
     ),
     'Device path, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
     ...openings(device),
-    'Device path, a plugin handing JSON bodies over undecoded',
-    ...openings(undecoded),
+    'Device path, no interception served: the lists tried there, then through the plugin',
+    ...openings(pluginOnly),
     app.memory
       ? `Heap once the big fleet is shown: page ${mb(app.memory.shown.page)}, workers ${app.memory.shown.workers.map(mb).join(', ')};` +
         ` after round 1 ${mb(app.memory.afterFirst)}, after round ${app.memory.rounds} ${mb(app.memory.afterLast)};` +
@@ -331,7 +332,7 @@ async function main(): Promise<void> {
     if (measures('device')) {
       console.log('Measuring the device path …');
       const device = await benchDevice(browser, sim.url);
-      Object.assign(app, { device: device.plugin, undecoded: device.undecoded });
+      Object.assign(app, { device: device.intercepted, pluginOnly: device.plugin });
     }
     if (measures('memory')) {
       console.log('Measuring the heap …');

@@ -89,10 +89,13 @@ describe('capacitor.config.ts and package.json', () => {
     expect(config.plugins?.App?.disableBackButtonHandler).not.toBe(true);
   });
 
-  it('keeps native HTTP loaded but fetch unpatched, and native requests without cookies', () => {
-    expect(config.plugins?.CapacitorHttp?.enabled).not.toBe(true);
+  it('keeps native HTTP loaded with its interception served, native requests without cookies, and the bridge silent', () => {
+    // The fleet worker's lists go through the interception, which the native layer serves only with the patch on.
+    expect(config.plugins?.CapacitorHttp?.enabled).toBe(true);
     expect(config.plugins?.CapacitorHttp?.disabled).not.toBe(true);
     expect(config.plugins?.CapacitorCookies?.disabled).toBe(true);
+    // A debug build would otherwise log the calls: the password, the token, the answers.
+    expect(config.loggingBehavior).toBe('none');
   });
 
   it('holds nothing secret and loads no page from elsewhere or in cleartext', () => {

@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in service.
  *   node --import tsx sim/main.ts [--host 127.0.0.1] [--port 8787] [--fixture demo|gen:big|<file.json>]
- *                                 [--test-mode] [--static <dir>] [--prefix /api]
+ *                                 [--test-mode] [--static <dir>] [--prefix /api] [--native-interception]
  * The fixture may also come from SIM_FIXTURE. Port 0 picks a free port; the line
  * "sim listening on http://HOST:PORT" tells which.
  */
@@ -16,6 +16,7 @@ const { values } = parseArgs({
     'test-mode': { type: 'boolean', default: false },
     static: { type: 'string' },
     prefix: { type: 'string', default: '/api' },
+    'native-interception': { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -32,6 +33,7 @@ try {
     testMode: values['test-mode'],
     staticDir: values.static,
     prefix: values.prefix,
+    nativeInterception: values['native-interception'],
   });
   await app.listen({ host: values.host, port });
   const address = app.server.address();

@@ -29,7 +29,15 @@ export interface ServerOptions {
   staticDir?: string;
   /** Where the service's endpoints live; default "/api". */
   prefix?: string;
+  /**
+   * Also plays the part of the device's native layer for the app served here: the address it
+   * intercepts for the page (a GET of the service sent for it, the reply handed over as it came).
+   */
+  nativeInterception?: boolean;
 }
+
+/** The address at which the device's native layer sends a GET for the page. */
+export const INTERCEPTION_PATH = '/_capacitor_http_interceptor_';
 
 const ENDPOINTS: Endpoint[] = [
   ...authEndpoints,
@@ -86,6 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   // The demo's printable box labels, for trying the scanner with a camera.
   app.get('/demo/labels', (_request, reply) => reply.type('text/html; charset=utf-8').send(labelsPage(sim.world)));
+  if (opts.nativeInterception) interception(app, prefix);
   if (opts.staticDir) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir) });
     // A page that names no icon (a guide opened in a tab) makes the browser ask for
@@ -93,6 +102,37 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.svg'));
   }
   return app;
+}
+
+/**
+ * The native layer's interception, for this service only: the GET named by `u` is sent to it
+ * with the page's headers, and its status, content type and body come back as they are, as
+ * the device's native layer hands them to the web view. Any other address is refused.
+ */
+function interception(app: FastifyInstance, prefix: string): void {
+  app.get(INTERCEPTION_PATH, async (request, reply) => {
+    const target = (request.query as Record<string, unknown>).u;
+    const url = parsed(String(target));
+    const own = parsed(`${request.protocol}://${request.headers.host ?? ''}`);
+    if (!url || !own || url.origin !== own.origin || !url.pathname.startsWith(`${prefix}/`)) {
+      return reply.code(403).send();
+    }
+    const { host: _host, ...headers } = request.headers;
+    const answer = await app.inject({ method: 'GET', url: url.pathname + url.search, headers });
+    const type = answer.headers['content-type'];
+    if (type !== undefined) reply.header('content-type', type);
+    // What the native layer adds to whatever it hands over.
+    reply.header('content-security-policy', "sandbox; frame-ancestors 'none'");
+    return reply.code(answer.statusCode).send(answer.rawPayload);
+  });
+}
+
+function parsed(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
 const unreachable = (): HttpError => new HttpError(500, { message: 'Internal error' });

@@ -5,7 +5,7 @@ import { createAppRecord } from './app-record';
 import { preload_screens } from './screens';
 import { handler_crashed } from './shell/client';
 import { start_app } from './start-sequence';
-import { appHttp, nativeRequests } from './platform/http';
+import { appHttp, interceptedRequest, nativeRequests } from './platform/http';
 import { preferencesStorage } from './platform/storage';
 import { keptStore } from './platform/kept';
 import { backgroundPort, networkPort } from './platform/network';
@@ -46,7 +46,7 @@ const app = createAppRecord(
     fleet: workerFleet(
       log,
       appHttp,
-      nativeRequests,
+      nativeRequests ? interceptedRequest : null,
       () => new Worker(new URL('./fleet-worker.ts', import.meta.url), { type: 'module', name: 'fleet' }),
     ),
     // The label reader is large: it loads when the camera is first opened.

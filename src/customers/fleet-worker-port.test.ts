@@ -1,80 +1,69 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { open_asset_row, switch_to_customer } from './asset-lists';
-import { serve_fleet_message, type FleetAnswer, type FleetCall, type FleetMessage } from './fleet-port';
-import { FleetStore } from './fleet-store';
-import type { HttpPort } from '../shell/ports';
+import type { HttpPort, HttpRequest } from '../shell/ports';
+import { interceptedRequest } from '../platform/http';
 import { createTestApp, settle } from '../test/test-app';
 import { serveFleet, vehicle } from '../test/fleet-fixtures';
+import { fakeWorkers, type Trouble } from '../test/fake-worker';
 import { workerFleet } from './fleet-worker-port';
 
 // The fleet store behind a worker, over a stand-in worker that copies calls and answers as
-// a real one does and can be told to fail in each way a real one can.
-
-type Trouble = { op: FleetCall['op']; kind: 'answer not copied' | 'answer unreadable' | 'call not copied' } | null;
-
-function fakeWorkers(workerHttp: HttpPort, trouble: () => Trouble) {
-  return class FakeWorker {
-    onmessage: ((event: { data: FleetAnswer }) => void) | null = null;
-    onerror: ((event: Event) => void) | null = null;
-    onmessageerror: (() => void) | null = null;
-    private readonly store = new FleetStore(workerHttp, () => {});
-
-    postMessage(message: FleetMessage): void {
-      const t = trouble();
-      const hit = t?.op === message.call.op;
-      if (hit && t.kind === 'call not copied') throw new DOMException('could not be cloned', 'DataCloneError');
-      const copy = structuredClone(message);
-      queueMicrotask(() =>
-        serve_fleet_message(
-          this.store,
-          copy,
-          (answer) => {
-            if (hit && t.kind === 'answer not copied' && answer.ok)
-              throw new RangeError('Maximum call stack size exceeded');
-            if (hit && t.kind === 'answer unreadable') return void queueMicrotask(() => this.onmessageerror?.());
-            const delivered = structuredClone(answer);
-            queueMicrotask(() => this.onmessage?.({ data: delivered }));
-          },
-          () => {},
-        ),
-      );
-    }
-
-    terminate(): void {}
-  };
-}
+// a real one does and can be told to fail in each way a real one can (fake-worker.ts).
 
 const FLEET = [vehicle(1, 'AB-123-CD', { box: { id: 5, numeroSerieBoi: 'SN-5' } }), vehicle(2, 'EF-456-GH')];
 const COMMON = 'Erreur inconnue, si le problème persiste, contactez la hot-line. ()';
 
-function workerApp(fetchHere: boolean, trouble: () => Trouble = () => null) {
+/**
+ * Where the lists go: a browser's worker fetches them itself; a device's worker sends them to
+ * the native layer's interception, which serves them (`served`) or is not there (`absent`).
+ */
+type Route = 'browser' | 'served' | 'absent';
+
+const INTERCEPTION = 'https://app.test/_capacitor_http_interceptor_?u=';
+
+function workerApp(route: Route, trouble: () => Trouble = () => null) {
   const workerCalls: string[] = [];
+  const pageCalls: string[] = [];
   let main: HttpPort | null = null;
-  // Where the page fetches, the worker has no way to the service.
   const workerHttp: HttpPort = (request) => {
     workerCalls.push(request.url);
-    return fetchHere ? Promise.reject(new Error('unreachable')) : main!(request);
+    if (route === 'browser') return main!(request);
+    // On a device the worker reaches the service only through the interception.
+    if (route === 'absent' || !request.url.startsWith(INTERCEPTION)) return Promise.reject(new Error('unreachable'));
+    return main!({ ...request, url: decodeURIComponent(request.url.slice(INTERCEPTION.length)) });
   };
   vi.stubGlobal('Worker', fakeWorkers(workerHttp, trouble));
   vi.stubGlobal('document', { baseURI: 'https://app.test/' });
   const t = createTestApp({
-    fleet: (http, log) => workerFleet(log, (main = http), fetchHere, () => new Worker('fleet-worker.js')),
+    fleet: (http, log) => {
+      main = http;
+      const page: HttpPort = (request) => {
+        pageCalls.push(request.url);
+        return http(request);
+      };
+      const intercept = route === 'browser' ? null : (r: HttpRequest) => interceptedRequest(r, 'https://app.test/');
+      return workerFleet(log, page, intercept, () => new Worker('fleet-worker.js'));
+    },
   });
   t.app.session.token = 'TOK';
   serveFleet(t.service, { vehicles: { body: FLEET } });
   t.service.on('GET', '/preparation/boxesByCriteria', { body: [] });
   t.service.on('GET', '/preparation/historiqueInterventions', { body: [] });
-  return { t, workerCalls };
+  return { t, workerCalls, pageCalls };
 }
+
+const LISTS = ['/preparation/vehiclesByCustomer', '/materiel/list'];
+const listCalls = (urls: string[]) => urls.filter((u) => LISTS.some((p) => decodeURIComponent(u).includes(p))).length;
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the fleet worker', () => {
-  it.each([
-    ['fetching the lists itself (browsers)', false],
-    ['handed the replies fetched by the page (devices)', true],
-  ])('%s: the list shows and a row opens its sheet', async (_name, fetchHere) => {
-    const { t, workerCalls } = workerApp(fetchHere);
+  it.each<[string, Route, number, number]>([
+    ['fetching the lists itself (browsers)', 'browser', 2, 0],
+    ['sending them to the native layer that serves them (devices)', 'served', 2, 0],
+    ['handed the replies fetched by the page where no interception serves (devices)', 'absent', 2, 2],
+  ])('%s: the list shows and a row opens its sheet', async (_name, route, byWorker, byPage) => {
+    const { t, workerCalls, pageCalls } = workerApp(route);
     await switch_to_customer(t.app, 1, 'Client', false, false, 1);
     await settle();
     expect(t.app.view.vehList.rows.map((r) => r.line1)).toEqual([
@@ -82,7 +71,7 @@ describe('the fleet worker', () => {
       'AB-123-CD [SN-5]',
       'EF-456-GH ',
     ]);
-    expect(workerCalls).toHaveLength(fetchHere ? 0 : 2);
+    expect([listCalls(workerCalls), listCalls(pageCalls)]).toEqual([byWorker, byPage]);
     expect(t.service.calls('/preparation/vehiclesByCustomer')).toHaveLength(1);
     open_asset_row(t.app, 1, t.app.view.vehList.rows[2]);
     await settle();
@@ -90,13 +79,41 @@ describe('the fleet worker', () => {
     expect(t.app.view.vehicleSheet.values.immat).toBe('EF-456-GH');
   });
 
-  it('a list request from the page that gets no reply: the common message', async () => {
-    const { t } = workerApp(true);
+  it('a device where no interception serves: once the page got a reply, the lists go from the page', async () => {
+    const { t, workerCalls, pageCalls } = workerApp('absent');
+    await switch_to_customer(t.app, 1, 'Client', false, false, 1);
+    await settle();
+    serveFleet(t.service, { vehicles: { body: FLEET } });
+    await switch_to_customer(t.app, 2, 'Autre client', false, false, 1);
+    await settle();
+    expect([listCalls(workerCalls), listCalls(pageCalls)]).toEqual([2, 4]);
+    expect(t.service.calls('/preparation/vehiclesByCustomer').map((c) => c.url)).toEqual([
+      expect.stringContaining('customerId=1&'),
+      expect.stringContaining('customerId=2&'),
+    ]);
+    expect(t.log).toContain('list request not intercepted');
+  });
+
+  it.each<[string, Route, number]>([
+    // The interception has served: a request it got no reply for got none from the service.
+    ['through the interception that served before', 'served', 0],
+    ['from the page', 'absent', 2],
+  ])('a list request that gets no reply %s: the common message, sent once', async (_name, route, byPage) => {
+    const { t, pageCalls } = workerApp(route);
+    if (route === 'served') {
+      await switch_to_customer(t.app, 1, 'Client', false, false, 1);
+      await settle();
+      t.app.ui.screen = 'customer-choice-presta';
+      serveFleet(t.service, { vehicles: { body: FLEET } });
+    }
+    const before = t.service.calls('/preparation/vehiclesByCustomer').length;
     t.service.down('GET', '/preparation/vehiclesByCustomer');
     await switch_to_customer(t.app, 1, 'Client', false, false, 1);
     await settle();
     expect(t.app.ui.msg.message).toBe(COMMON);
     expect(t.app.ui.wait).toBe(false);
+    expect(t.service.calls('/preparation/vehiclesByCustomer')).toHaveLength(before + 1);
+    expect(listCalls(pageCalls)).toBe(byPage);
   });
 });
 
@@ -104,7 +121,7 @@ describe('a worker answer that cannot be delivered', () => {
   const kinds = ['answer not copied', 'answer unreadable', 'call not copied'] as const;
 
   it.each(kinds)('the list request (%s): the common message, the wait indicator hidden', async (kind) => {
-    const { t } = workerApp(false, () => ({ op: 'load', kind }));
+    const { t } = workerApp('browser', () => ({ op: 'load', kind }));
     await switch_to_customer(t.app, 1, 'Client', false, false, 1);
     await settle();
     expect(t.app.ui.msg.message).toBe(COMMON);
@@ -114,7 +131,7 @@ describe('a worker answer that cannot be delivered', () => {
 
   it.each(kinds)('a tap on a row (%s): the common message, the wait indicator hidden', async (kind) => {
     let trouble: Trouble = null;
-    const { t } = workerApp(false, () => trouble);
+    const { t } = workerApp('browser', () => trouble);
     await switch_to_customer(t.app, 1, 'Client', false, false, 1);
     await settle();
     expect(t.app.ui.screen).toBe('customer-details-veh');

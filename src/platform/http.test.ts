@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { build_http_request, call_service, NO_REPLY, type Result, type ServiceRequest } from '../shell/wire';
-import { nativeHttp } from './http';
+import { interceptedRequest, nativeHttp } from './http';
 import { fetchHttp } from './fetch-http';
 
 // The native adapter against a fake plugin, side by side with fetch: the service client must
@@ -198,5 +198,39 @@ describe('what the service client gets back', () => {
     expect(fetchResult).toEqual(expected);
     // Traced without the query, which holds the token.
     expect(log.join('\n')).not.toContain('T0K');
+  });
+});
+
+describe("a list request sent to the native layer's interception", () => {
+  const APP = 'https://localhost/index.html';
+  const ask = (token: string) => build_http_request(BASE, { ...LIST, params: [['token', token]] }, 3);
+
+  it.each([
+    ['a plain token', 'T0K'],
+    // What a token may hold that an address reads otherwise.
+    ['a token with "+", "&", "%", "=" and a space', 'a+b&c%d=e f'],
+  ])('%s: the page’s own address carries the service’s address whole, with the no-cache headers', (_name, token) => {
+    const request = ask(token);
+    const sent = interceptedRequest(request, APP)!;
+    const url = new URL(sent.url);
+    expect(url.origin + url.pathname).toBe('https://localhost/_capacitor_http_interceptor_');
+    expect([...url.searchParams.keys()]).toEqual(['u']);
+    expect(url.searchParams.get('u')).toBe(request.url);
+    expect(new URL(url.searchParams.get('u')!).searchParams.get('token')).toBe(token);
+    expect(sent).toMatchObject({ method: 'GET', headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } });
+  });
+
+  it('a service address relative to the page is made whole; iOS’s own scheme is kept', () => {
+    const sent = interceptedRequest(
+      { method: 'GET', url: '/api/materiel/list?token=T', headers: {} },
+      'capacitor://localhost/',
+    );
+    expect(sent?.url).toBe(
+      `capacitor://localhost/_capacitor_http_interceptor_?u=${encodeURIComponent('capacitor://localhost/api/materiel/list?token=T')}`,
+    );
+  });
+
+  it('a POST does not go that way', () => {
+    expect(interceptedRequest({ method: 'POST', url: `${BASE}/x`, headers: {}, body: 'a=1' }, APP)).toBeNull();
   });
 });

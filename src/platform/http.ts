@@ -2,7 +2,7 @@
 // page's origin (https://localhost, capacitor://localhost) is not the service's, so requests
 // go through the native HTTP stack, which knows no origin and needs no CORS answer.
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { HttpPort, HttpReply } from '../shell/ports';
+import type { HttpPort, HttpReply, HttpRequest } from '../shell/ports';
 import { fetchHttp } from './fetch-http';
 
 /** The native plugin's request call (a fake one in the tests). */
@@ -62,6 +62,24 @@ export function nativeHttp(request: NativeRequest): HttpPort {
     }
     const contentType = headerValue((response as HttpResponse).headers, 'content-type');
     return { status, contentType, text: bodyText((response as HttpResponse).data, contentType) };
+  };
+}
+
+/** The web view's own address for requests that its native layer sends (CapacitorHttp's patch on). */
+const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
+
+/**
+ * A GET as the fleet worker sends it on a device: to the address of the app's own origin that
+ * the native layer serves by sending the request itself and handing the reply over as it came,
+ * body undecoded, with the no-cache headers the native stack sends too. Only a GET goes that
+ * way (null otherwise). The worker's origin is the app's, so no CORS answer is needed.
+ */
+export function interceptedRequest(request: HttpRequest, base = document.baseURI): HttpRequest | null {
+  if (request.method !== 'GET') return null;
+  return {
+    ...request,
+    url: `${new URL(INTERCEPTOR_PATH, base).href}?u=${encodeURIComponent(new URL(request.url, base).href)}`,
+    headers: { ...request.headers, ...NO_CACHE_HEADERS },
   };
 }
 
