@@ -143,10 +143,9 @@ export function workerFleet(
     const request = w && route !== 'page' ? intercept!(absolute(load.http)) : null;
     if (w && request) {
       const result = await post(w, { op: 'load', args: [{ ...load, http: request }] });
-      if (route === 'intercepted' || !noReply(result) || load.epoch < epoch) {
-        route = 'intercepted';
-        return result;
-      }
+      if (!noReply(result)) route = 'intercepted';
+      // Once a reply has come that way, none means none from the service.
+      if (route === 'intercepted' || load.epoch < epoch) return result;
       log('list request not intercepted');
     }
     const result = await send(await fetched(call));
