@@ -3,7 +3,11 @@
  * each target's heap read after a forced collection (CDP: HeapProfiler.collectGarbage,
  * Runtime.getHeapUsage, the workers reached through the page's own session); then twenty rounds
  * of list → sheet → back → another customer → back, the heap read after the first round and
- * after the last.
+ * after the last. With each of those two readings, a heap snapshot of each target tells how much
+ * of it is V8's code (the snapshot's "code" nodes: bytecode, compiled machine code, its
+ * deoptimisation data and the feedback that drives it): the code V8 compiles as the same
+ * functions keep running grows over the first rounds, whatever the app keeps, and the rest of
+ * the heap is what the app itself holds.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { CUSTOMER, newPage, openBigCustomer } from './harness';
@@ -16,27 +20,62 @@ export interface MemoryFigures {
   afterLast: number;
   /** After the first round and after the last: the page's and the workers' bytes. */
   each: Array<[number, number]>;
+  /** Of afterFirst and afterLast, the bytes of V8's code (heap snapshots, all targets). */
+  code: [number, number];
   rounds: number;
 }
 
 const ROUNDS = 20;
 
-/** The page's targets (the page and its workers), each asked through one CDP session. */
-async function targets(page: Page): Promise<() => Promise<{ page: number; workers: number[] }>> {
+/** A target's heap: bytes in use after a forced collection. */
+interface Heap {
+  page: number;
+  workers: number[];
+}
+
+/** The bytes of the "code" nodes of a heap snapshot (its JSON text). */
+function codeBytes(snapshot: string): number {
+  const { snapshot: head, nodes } = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = head.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = head.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
+ * The page's targets (the page and its workers), each asked through one CDP session: the heap
+ * in use, and the bytes of V8's code in it.
+ */
+async function targets(page: Page): Promise<{ heap: () => Promise<Heap>; code: () => Promise<number> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const workers = new Set<string>();
   let nextId = 1;
   const replies = new Map<number, (r: { result?: unknown; error?: unknown }) => void>();
+  const chunks: string[] = [];
   cdp.on('Target.attachedToTarget', (e: { sessionId: string; targetInfo: { type: string } }) => {
     if (e.targetInfo.type === 'worker') workers.add(e.sessionId);
   });
   cdp.on('Target.detachedFromTarget', (e: { sessionId: string }) => void workers.delete(e.sessionId));
   cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
-    const m = JSON.parse(e.message) as { id?: number; result?: unknown; error?: unknown };
+    const m = JSON.parse(e.message) as {
+      id?: number;
+      result?: unknown;
+      error?: unknown;
+      method?: string;
+      params?: { chunk: string };
+    };
     if (m.id !== undefined) replies.get(m.id)?.(m);
+    else if (m.method === 'HeapProfiler.addHeapSnapshotChunk') chunks.push(m.params!.chunk);
   });
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => void chunks.push(e.chunk));
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const inWorker = (sessionId: string, method: string) =>
+  const inWorker = (sessionId: string, method: string, params: object = {}) =>
     new Promise<unknown>((resolve, reject) => {
       const id = nextId++;
       replies.set(id, (m) => {
@@ -44,9 +83,22 @@ async function targets(page: Page): Promise<() => Promise<{ page: number; worker
         if (m.error) reject(new Error(JSON.stringify(m.error)));
         else resolve(m.result);
       });
-      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
     });
-  return async () => {
+  const snapshot = async (take: () => Promise<unknown>) => {
+    chunks.length = 0;
+    await take();
+    const bytes = codeBytes(chunks.join(''));
+    chunks.length = 0;
+    return bytes;
+  };
+  const code = async () => {
+    let bytes = await snapshot(() => cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false }));
+    for (const w of workers)
+      bytes += await snapshot(() => inWorker(w, 'HeapProfiler.takeHeapSnapshot', { reportProgress: false }));
+    return bytes;
+  };
+  const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const own = await cdp.send('Runtime.getHeapUsage');
     const inWorkers: number[] = [];
@@ -56,9 +108,10 @@ async function targets(page: Page): Promise<() => Promise<{ page: number; worker
     }
     return { page: own.usedSize, workers: inWorkers };
   };
+  return { heap, code };
 }
 
-const sum = (h: { page: number; workers: number[] }) => h.page + h.workers.reduce((a, b) => a + b, 0);
+const sum = (h: Heap) => h.page + h.workers.reduce((a, b) => a + b, 0);
 
 /**
  * Rounds of list → sheet → back → another customer → back, from the customer list, driven by a
@@ -96,7 +149,7 @@ const ROUNDS_IN_PAGE = `async ({ from, to, big, small }) => {
 
 export async function benchMemory(browser: Browser, base: string): Promise<MemoryFigures> {
   const page = await newPage(browser, base, { probe: false });
-  const heap = await targets(page);
+  const { heap, code } = await targets(page);
   await openBigCustomer(page);
   const big = page.locator('#customer-list .customer-entry', { hasText: CUSTOMER });
   await big.click();
@@ -112,13 +165,16 @@ export async function benchMemory(browser: Browser, base: string): Promise<Memor
   };
   await rounds(0, 1);
   const first = await heap();
+  const codeFirst = await code();
   await rounds(1, ROUNDS);
   const last = await heap();
+  const codeLast = await code();
   await page.context().close();
   return {
     shown,
     afterFirst: sum(first),
     afterLast: sum(last),
+    code: [codeFirst, codeLast],
     rounds: ROUNDS,
     each: [first, last].map((h) => [h.page, sum(h) - h.page]),
   };

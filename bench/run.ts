@@ -201,6 +201,22 @@ function report(
       '',
       '≤ 1.100×',
     ],
+    [
+      "(f) … of which V8's code, after the first round → after the last",
+      app.memory ? `${mb(app.memory.code[0])} → ${mb(app.memory.code[1])}` : '—',
+      '',
+      '',
+      '',
+    ],
+    [
+      "(f) … the heap but V8's code, after the last round against after the first",
+      app.memory
+        ? `${((app.memory.afterLast - app.memory.code[1]) / (app.memory.afterFirst - app.memory.code[0])).toFixed(3)}×`
+        : '—',
+      '',
+      '',
+      '',
+    ],
   ];
   const startRows: Row[] = [
     timed(
