@@ -172,9 +172,7 @@ test('the box list: an accented type found without its accents, and the line whe
   await expect(noResult(page, 'boxlist')).toHaveCount(0);
 });
 
-test('the documents: "schema" finds the "Schéma" guides, and a search that finds nothing says so', async ({
-  page,
-}) => {
+test('the documents: "schema" finds the "Schéma" guides, and a search that finds nothing says so', async ({ page }) => {
   await login(page, 'presta', 'demo');
   await openCustomer(page, 'Transports Durand');
   await page.getByRole('button', { name: 'Documents' }).click();
@@ -224,4 +222,60 @@ test('the configuration list of the push: "temperature" finds the set named with
   await filter.fill('');
   await expect(rows).toHaveCount(4);
   await expect(noResult(page, 'fota-config')).toHaveCount(0);
+});
+
+test('letters typed one by one and erased show the rows a search gives, on each list, and a tap opens the row shown', async ({
+  page,
+}) => {
+  await login(page, 'presta', 'demo');
+  await openCustomer(page, 'Transports Durand');
+  /** The first lines of a list's rows whose two lines hold the text, accents aside (none typed here). */
+  async function rowsFor(list: Locator): Promise<(typed: string) => string[]> {
+    const line1 = await list.locator('.asset-row .asset-line1').allTextContents();
+    const line2 = await list.locator('.asset-row .asset-line2').allTextContents();
+    const plain = (text: string) =>
+      text
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase();
+    return (typed) => line1.filter((l, i) => plain(l + line2[i]).includes(typed));
+  }
+  const vehicles = page.locator('#customer-details-veh');
+  const search = vehicles.getByRole('searchbox');
+  const line1s = vehicles.locator('.asset-row .asset-line1');
+  const vehiclesFor = await rowsFor(vehicles);
+  await search.click();
+  // Each letter, typed or erased, as a technician does: the rows are those of the text in the
+  // field, and the list says which text it answers.
+  const steps = ['e', 'ef', 'ef-', 'ef', 'e', '', 'r', 're', 'r', '', 'k'];
+  for (const [i, typed] of steps.entries()) {
+    const before = i === 0 ? '' : steps[i - 1];
+    await page.keyboard.press(typed.length > before.length ? typed.at(-1)! : 'Backspace');
+    await expect(search).toHaveValue(typed);
+    await expect(vehicles.locator('#customer-content')).toHaveAttribute('data-query', typed);
+    await expect(line1s, typed).toHaveText(vehiclesFor(typed));
+  }
+
+  // The same letter on the equipment list gives its own rows.
+  await vehicles.getByRole('tab', { name: 'Matériels' }).click();
+  const materiels = page.locator('#customer-details-mat');
+  const materielsFor = await rowsFor(materiels);
+  await materiels.getByRole('searchbox').click();
+  await page.keyboard.press('e');
+  await expect(materiels.locator('#customer-content-mat')).toHaveAttribute('data-query', 'e');
+  await expect(materiels.locator('.asset-row .asset-line1')).toHaveText(materielsFor('e'));
+
+  // Back on the vehicles, erased back to a text shown before: a tap opens the row shown.
+  await materiels.getByRole('tab', { name: 'Véhicules' }).click();
+  await search.click();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('ef-4');
+  await page.keyboard.press('Backspace');
+  await expect(vehicles.locator('#customer-content')).toHaveAttribute('data-query', 'ef-');
+  await expect(line1s).toHaveText(vehiclesFor('ef-'));
+  await line1s.first().click();
+  await expect(page.locator('#vehicle-details')).toBeVisible();
+  await expect(page.locator('#veh-immat')).toHaveText(
+    new RegExp(`Immatriculation\\s*${vehiclesFor('ef-')[0].split(' ')[0]}`),
+  );
 });

@@ -10,7 +10,16 @@ import { with_wait } from '../shell/wait';
 import type { Result, ServiceRequest } from '../shell/wire';
 import type { ListType } from './asset-rows';
 import type { ListSummary } from './fleet-store';
-import { hold_stored_list, list_window, listView, load_list, search_list, show_window } from './fleet-client';
+import {
+  FIRST_ROWS,
+  hold_stored_list,
+  kept_search,
+  list_window,
+  listView,
+  load_list,
+  search_list,
+  show_window,
+} from './fleet-client';
 import type { AssetListView, AssetRow } from './views';
 import { escape_rich_text } from '../shell/rich-text';
 
@@ -164,13 +173,17 @@ export function show_list_tab(app: App, listType: ListType): void {
 
 /**
  * Search field of a list: the store applies it to every row and answers with the first
- * ones. Nothing is sent to the service.
+ * ones. A search the screen has lately shown on this list is shown at once, and the store
+ * still applies it (its windows, as the list scrolls, are those of the search shown), without
+ * handing those rows over again. Nothing is sent to the service.
  */
 export async function search_assets(app: App, listType: ListType, query: string): Promise<void> {
   const view = listView(app, listType);
   view.query = query;
-  const w = await search_list(app, listType, query);
-  if (w) show_window(view, w);
+  const kept = kept_search(view, query);
+  if (kept) show_window(view, kept);
+  const w = await search_list(app, listType, query, kept ? 0 : FIRST_ROWS);
+  if (w && !kept) show_window(view, w, false, true);
 }
 
 /**

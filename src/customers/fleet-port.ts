@@ -16,6 +16,7 @@ export interface FleetPort {
   load(call: LoadCall): Promise<Result<ListSummary>>;
   window(list: ListType, start: number, end: number): Promise<ListWindow>;
   search(list: ListType, query: string, size: number): Promise<ListWindow>;
+  ahead(list: ListType, query: string, size: number, most: number): Promise<ListWindow[]>;
   entry(list: ListType, id: number): Promise<Json | null>;
   /** Drops the lists of the session that ended; nothing is answered. */
   reset(epoch: number): void;
@@ -47,6 +48,8 @@ export function run_fleet_call(store: FleetStore, call: FleetCall): unknown {
       return store.window(...call.args);
     case 'search':
       return store.search(...call.args);
+    case 'ahead':
+      return store.ahead(...call.args);
     case 'entry':
       return store.entry(...call.args);
     case 'reset':
@@ -99,6 +102,7 @@ export function fleet_port(carry: (call: FleetCall) => Promise<unknown>, start =
     load: (...args) => carry({ op: 'load', args }) as Promise<Result<ListSummary>>,
     window: (...args) => carry({ op: 'window', args }) as Promise<ListWindow>,
     search: (...args) => carry({ op: 'search', args }) as Promise<ListWindow>,
+    ahead: (...args) => carry({ op: 'ahead', args }) as Promise<ListWindow[]>,
     entry: (...args) => carry({ op: 'entry', args }) as Promise<Json | null>,
     reset: (...args) => void carry({ op: 'reset', args }),
     start,

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { no_asset_found, open_asset_row, search_assets, show_asset_window, switch_to_customer } from './asset-lists';
-import { FIRST_ROWS } from './fleet-client';
+import { FIRST_ROWS, look_ahead } from './fleet-client';
 import { reset_globals } from '../shell/reset';
 import { navigate_to } from '../shell/navigation';
 import { createTestApp, settle, type TestApp } from '../test/test-app';
 import { materiel, serveFleet, vehicle, type FleetAnswers } from '../test/fleet-fixtures';
 import { emptyAssetList, type AssetListView, type AssetRow } from './views';
 import { FleetStore, type ListSummary, type LoadCall } from './fleet-store';
+import { fleet_port, local_carry } from './fleet-port';
 import type { Result } from '../shell/wire';
 
 // The lists as the fleet store keeps them (in a worker in the app, in-process here): the
@@ -38,6 +39,11 @@ const LINES = [
     .map((e) => `${e.vehicle.immatriculation} ${e.box ? `[${e.box.numeroSerieBoi}]` : ''}`.trim())
     .sort(),
 ];
+const matchingIn = (fleet: typeof FLEET, query: string) =>
+  (fleet as Entry[])
+    .map((e) => `${e.vehicle.immatriculation} ${e.box ? `[${e.box.numeroSerieBoi}]` : ''}`.trim())
+    .sort()
+    .filter((line) => `${line} Renault Master VL`.toLowerCase().includes(query.toLowerCase()));
 const matching = (query: string) =>
   LINES.filter((line, i) => (i === 0 ? line : `${line} Renault Master VL`).toLowerCase().includes(query.toLowerCase()));
 
@@ -387,5 +393,141 @@ describe('the same answer again', () => {
     const read = parse.mock.calls.filter(([text]) => text === FLEET_TEXT).length;
     parse.mockRestore();
     expect(read).toBe(1);
+  });
+});
+
+describe('searches shown at once', () => {
+  /** Each query, typed after the one before: shown without waiting for the store? */
+  async function typeAll(t: TestApp, queries: string[], list: 1 | 2 = 1): Promise<boolean[]> {
+    const view = list === 1 ? t.app.view.vehList : t.app.view.matList;
+    const atOnce: boolean[] = [];
+    // As the field does when it takes the focus.
+    await look_ahead(t.app, list);
+    for (const query of queries) {
+      const searched = search_assets(t.app, list, query);
+      atOnce.push(view.shownQuery === query);
+      await searched;
+      await look_ahead(t.app, list);
+      // Whatever way they came, the rows are those of a search of the whole list.
+      if (list === 1) {
+        expect(view.count, query).toBe(matching(query).length);
+        expect(plates(view), query).toEqual(matching(query).slice(0, FIRST_ROWS));
+      }
+    }
+    return atOnce;
+  }
+
+  it('a letter typed after one already answered, and the letters erased, show at once', async () => {
+    const t = await openCustomer({ vehicles: { body: FLEET } });
+    const search = vi.spyOn(t.app.ports.fleet, 'search');
+    expect(await typeAll(t, ['v', 'v-', 'v-1', 'v-', 'v', '', 'V', 'SN1', 's', 'v-1 ['])).toEqual([
+      true, // the letters after '' were made ready
+      true,
+      true,
+      true,
+      true,
+      true,
+      true, // 'V' is 'v' folded
+      false, // three letters at a time
+      true, // made ready with the letters after ''
+      false, // neither typed nor erased
+    ]);
+    // The store still applies each search, without handing over again the rows shown.
+    expect(search.mock.calls.map(([, query, size]) => [query, size])).toEqual([
+      ['v', 0],
+      ['v-', 0],
+      ['v-1', 0],
+      ['v-', 0],
+      ['v', 0],
+      ['', 0],
+      ['V', 0],
+      ['SN1', FIRST_ROWS],
+      ['s', 0],
+      ['v-1 [', FIRST_ROWS],
+    ]);
+    // Its windows, as the list scrolls, are those of the search shown.
+    await search_assets(t.app, 1, 'v');
+    await show_asset_window(t.app, 1, 100, 112);
+    expect(plates(t.app.view.vehList)).toEqual(
+      matching('v').slice(t.app.view.vehList.start, t.app.view.vehList.start + t.app.view.vehList.rows.length),
+    );
+  });
+
+  const OTHER = FLEET.slice(0, 40);
+  it.each([
+    ['the other list', async (t: TestApp) => t, 2 as const],
+    [
+      'another build of the list',
+      async (t: TestApp) => {
+        serveFleet(t.service, { vehicles: { body: OTHER } });
+        await switch_to_customer(t.app, 42, 'Transports Durand', false, false, 1);
+        return t;
+      },
+      1 as const,
+    ],
+    [
+      'another login',
+      async (t: TestApp) => {
+        reset_globals(t.app);
+        navigate_to(t.app, '#customer-choice-presta');
+        return openCustomer({ vehicles: { body: OTHER } }, t);
+      },
+      1 as const,
+    ],
+  ])('the rows kept are never shown for %s', async (_name, change, list) => {
+    const t = await openCustomer({ vehicles: { body: FLEET }, materiels: { body: [materiel(3001, 'V-M')] } });
+    await typeAll(t, ['v', 'v-1', '']);
+    await change(t);
+    await settle();
+    const view = list === 1 ? t.app.view.vehList : t.app.view.matList;
+    const searched = search_assets(t.app, list, 'v');
+    expect(view.shownQuery).not.toBe('v');
+    await searched;
+    const expected = list === 2 ? ['V-M'] : OTHER.length === 40 ? matchingIn(OTHER, 'v') : [];
+    expect(plates(view).filter((line) => !line.startsWith('---'))).toEqual(expected);
+  });
+
+  it('the next letters are each what a search of the whole list gives, the commonest first', async () => {
+    const store = new FleetStore(
+      async () => ({ status: 200, contentType: 'application/json', text: JSON.stringify(FLEET) }),
+      () => {},
+    );
+    // As a worker would: one copy of all the windows, each row once.
+    const port = fleet_port(local_carry(store));
+    await port.load({
+      list: 1,
+      epoch: 1,
+      request: { method: 'GET', path: '/preparation/vehiclesByCustomer', params: [], json: true },
+      http: { method: 'GET', url: '/api/preparation/vehiclesByCustomer', headers: {} },
+      query: 'v-1',
+      size: 5,
+    });
+    for (const [query, most, next] of [
+      ['V-1', 3, ['v-10', 'v-11', 'v-12']],
+      ['sn', 2, ['sn1', 'sn3']],
+      ['sn1', 20, ['sn12', 'sn10', 'sn11', 'sn13', 'sn14', 'sn15', 'sn18']],
+      ['zz', 5, []],
+      ['\u0000', 5, []],
+    ] as const) {
+      const windows = await port.ahead(1, query, 4, most);
+      expect(
+        windows.map((w) => w.query),
+        query,
+      ).toEqual(next);
+      for (const w of windows) {
+        expect(w.count, w.query).toBe(matching(w.query).length);
+        expect(plates({ ...emptyAssetList(), rows: w.rows }), w.query).toEqual(matching(w.query).slice(0, 4));
+      }
+    }
+    const all = await port.ahead(1, '', 60, 100);
+    expect(all.length).toBeGreaterThan(20);
+    expect(all[0].count).toBeGreaterThanOrEqual(all[1].count);
+    // The create entry is in every window that lets it through: one copy of it.
+    const creates = all.flatMap((w) => w.rows.filter((r) => r.id === null));
+    expect(new Set(creates).size).toBe(1);
+    // The search applied stays as it was.
+    expect(plates({ ...emptyAssetList(), rows: (await port.window(1, 0, 60)).rows })).toEqual(
+      matching('v-1').slice(0, 60),
+    );
   });
 });

@@ -161,6 +161,26 @@ export class FleetStore {
   }
 
   /**
+   * The first `size` rows of the searches one character longer than `query`, as the next
+   * letter typed would ask (at most `most` of them, the commonest next characters first), each
+   * under its folded query; the search applied stays as it is. The list screen keeps them, and
+   * shows one at once when its letter comes. The same row is the same object in all of them,
+   * and travels once.
+   */
+  ahead(list: ListType, query: string, size: number, most: number): ListWindow[] {
+    const stored = this.built(list);
+    if (!stored) return [];
+    const needle = fold_search_text(query);
+    if (needle.includes(END_OF_ROW)) return [];
+    const out: ListWindow[] = [];
+    for (const next of next_characters(stored.search, needle, most)) {
+      const shown = rows_holding(stored.search, needle + next);
+      out.push(windowOf({ ...stored, query: needle + next, shown }, 0, size));
+    }
+    return out;
+  }
+
+  /**
    * What the app reads of the first entry of an asset, or null when the list holds none with
    * that id. Looked up along the list: a fraction of a millisecond, where an index would cost
    * more to build on the first sheet opened, and its room for as long as the list is held.
@@ -232,6 +252,23 @@ function rows_holding({ text, starts }: SearchText, needle: string): number[] {
     row++;
   }
   return shown;
+}
+
+/**
+ * The characters that follow `needle` where a row's text holds it, the commonest first, at
+ * most `most` of them (a row's end is no character).
+ */
+function next_characters({ text }: SearchText, needle: string, most: number): string[] {
+  const seen = new Map<string, number>();
+  for (let at = text.indexOf(needle); at >= 0 && at + needle.length < text.length;) {
+    const next = text[at + needle.length];
+    if (next !== END_OF_ROW) seen.set(next, (seen.get(next) ?? 0) + 1);
+    at = text.indexOf(needle, at + 1);
+  }
+  return [...seen.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, most)
+    .map(([c]) => c);
 }
 
 /**
