@@ -34,7 +34,8 @@ test('the login is typed and submitted while Ionic is held back, and the custome
 
   // The service is asked, while Ionic's chunk is still on its way.
   await expect.poll(async () => (await simLog(request)).map((r) => r.path)).toContain('/common/customers');
-  expect(held).toHaveLength(1);
+  // Held at the route until released: it may be read there after the service was asked.
+  await expect.poll(() => held.length).toBe(1);
   await expect(page.locator('#customer-choice-presta')).toHaveCount(0);
 
   release();
