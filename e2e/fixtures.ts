@@ -110,8 +110,14 @@ export async function failNext(
 export async function login(page: Page, loginName: string, password: string): Promise<void> {
   if (!page.url().startsWith('http')) await page.goto('/');
   await expect(page.locator('#loginPage')).toBeVisible();
-  await page.getByLabel('Login').fill(loginName);
-  await page.getByLabel('Password').fill(password);
+  // The app takes over the page's login screen a moment after it is drawn, putting the stored
+  // login name in: a fill at that very moment may land beside it, so it is made again.
+  await expect(async () => {
+    await page.getByLabel('Login').fill(loginName);
+    await page.getByLabel('Password').fill(password);
+    await expect(page.getByLabel('Login')).toHaveValue(loginName, { timeout: 500 });
+    await expect(page.getByLabel('Password')).toHaveValue(password, { timeout: 500 });
+  }).toPass();
   await page.locator('#submit-login').click();
 }
 
