@@ -19,13 +19,17 @@
   var search = [];
   var shown = [];
   var drawn = [];
+  var drawnRows = [];
   var space = document.getElementById('space');
 
+  // Writes into each drawn place only when it shows another row.
   function draw() {
     space.style.height = shown.length * ROW_HEIGHT + 'px';
     for (var i = 0; i < drawn.length; i++) {
       var row = rows[shown[i]];
       var el = drawn[i];
+      if (drawnRows[i] === row) continue;
+      drawnRows[i] = row;
       el.hidden = !row;
       if (!row) continue;
       el.style.background = row.color;
