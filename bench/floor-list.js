@@ -59,6 +59,7 @@
       var el = document.createElement('div');
       el.className = 'asset-row';
       el.style.top = i * ROW_HEIGHT + 'px';
+      el.hidden = true;
       el.append(document.createElement('div'), document.createElement('div'));
       space.appendChild(el);
       drawn.push(el);
