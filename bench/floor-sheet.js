@@ -18,16 +18,26 @@
     listHost.className = 'screen-host';
   }
 
-  listHost.addEventListener('click', function (event) {
-    var row = event.target.closest('.asset-row');
-    var sheet = row && config.sheets[row.dataset.id];
-    if (!sheet) return;
+  function showWait() {
     var wait = document.createElement('div');
     wait.id = 'loading-layer';
     wait.setAttribute('role', 'progressbar');
     wait.setAttribute('aria-label', 'Chargement');
     wait.innerHTML = '<img src="img/loading.svg" alt="" width="64" height="64">';
     root.appendChild(wait);
+    return wait;
+  }
+
+  // The app has shown its wait indicator before a sheet is tapped (at the login, while the list
+  // loads): so does this page, while it loads.
+  var first = showWait();
+  window.addEventListener('load', function () { first.remove(); });
+
+  listHost.addEventListener('click', function (event) {
+    var row = event.target.closest('.asset-row');
+    var sheet = row && config.sheets[row.dataset.id];
+    if (!sheet) return;
+    var wait = showWait();
     Promise.all(sheet.urls.map(get)).then(function () {
       var host = document.createElement('div');
       host.className = 'screen-host';

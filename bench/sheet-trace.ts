@@ -11,7 +11,7 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim } from './harness';
+import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim, untilInPage } from './harness';
 import { floorPage, writeFloorSheet } from './floor';
 
 const OUT = join(ROOT, 'bench/results/trace-app');
@@ -56,7 +56,8 @@ async function traced(page: Page, cdp: CDPSession, row: number): Promise<{ frame
   } as never);
   await page.waitForTimeout(300);
   await page.locator(ROWS).nth(row).click();
-  await page.waitForFunction(() => window.__probe.frames !== null);
+  // Nothing of the driver runs in the page until the sheet is read: its waiting functions would be traced.
+  await untilInPage(page, () => window.__probe.frames !== null, 1000);
   const frames = (await page.evaluate(() => window.__probe.frames))!;
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
