@@ -58,9 +58,10 @@ async function takeFromApp(browser: Browser, base: string, token: string): Promi
   await listShown(page);
   await page.waitForTimeout(1500);
   const taken: Taken = {
-    styles: await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel=stylesheet], style')].map((e) => e.outerHTML),
-    ),
+    // Relative to the page: the service's port changes from run to run.
+    styles: (
+      await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet], style')].map((e) => e.outerHTML))
+    ).map((e) => e.replaceAll(`${base}/`, '')),
     list: await page.locator('#customer-details-veh').evaluate((e) => e.outerHTML),
     sheets: {},
   };
