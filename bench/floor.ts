@@ -29,7 +29,7 @@ interface Taken {
 }
 
 /** The bench user's token and the big customer's id, asked of the service directly. */
-async function session(base: string): Promise<{ token: string; customerId: number }> {
+export async function session(base: string): Promise<{ token: string; customerId: number }> {
   const auth = await fetch(`${base}/api/auth/authenticate`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
