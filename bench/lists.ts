@@ -19,7 +19,7 @@ export interface ListFigures {
   keys: number[];
 }
 
-async function timeKeys(page: Page, field: string): Promise<number[]> {
+export async function timeKeys(page: Page, field: string): Promise<number[]> {
   await page.locator(field).click();
   await page.waitForTimeout(300);
   await page.evaluate(() => {

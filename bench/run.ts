@@ -15,6 +15,8 @@
  *       takes to find the field), the JavaScript (gzip) loaded before that moment, and
  *       the paint metrics of a page-speed audit (first and largest contentful paint, blocking
  *       time, layout shift);
+ * beside them, the floors (floor.ts): a plain page doing the work of (c) with the app's own markup
+ * and styles, and a bare windowed list typed as in (b);
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
  * The certificate's rows are in proof.ts (its PDF) and proof-screen.ts (its screen, measured
@@ -41,6 +43,7 @@ import {
 } from './harness';
 import { benchAppLists, benchNaive, type ListFigures } from './lists';
 import { benchDevice } from './device';
+import { benchFloor, type FloorFigures } from './floor';
 import { benchMemory, type MemoryFigures } from './memory';
 import { benchSheet, type SheetFigures, type SheetTiming } from './sheet';
 import { benchProof } from './proof';
@@ -54,10 +57,12 @@ interface Figures extends ListFigures {
   /** The device path where the native layer's interception is not served. */
   pluginOnly?: OpenTiming[];
   memory?: MemoryFigures;
+  /** The floors of the sheet's opening and of a keystroke: plain pages doing the same work. */
+  floor?: FloorFigures;
 }
 
 /** The parts to measure: all, or those BENCH_ONLY names (comma-separated). */
-const PARTS = ['lists', 'sheet', 'device', 'memory', 'naive', 'startup', 'proof'] as const;
+const PARTS = ['lists', 'sheet', 'floor', 'device', 'memory', 'naive', 'startup', 'proof'] as const;
 type Part = (typeof PARTS)[number];
 const only = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -67,7 +72,7 @@ const measures = (part: Part) => only.length === 0 || only.includes(part);
 /** The app, with the naive page and the blank Ionic page beside it. */
 function build(): void {
   buildApp(APP_DIR);
-  for (const file of ['naive.html', 'naive.js', 'native-side.js'])
+  for (const file of ['naive.html', 'naive.js', 'native-side.js', 'floor-sheet.js', 'floor-list.html', 'floor-list.js'])
     copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
   buildApp(join(APP_DIR, BLANK_PATH), ['--config', 'bench/blank-ionic/vite.config.ts']);
 }
@@ -91,6 +96,12 @@ function report(
   const device = app.device ?? [];
   const pluginOnly = app.pluginOnly ?? [];
   const sheets = [...fresh, ...warm];
+  const floorFresh = app.floor?.fresh ?? [];
+  const floorWarm = app.floor?.warm ?? [];
+  const floorKeys = app.floor?.keys ?? [];
+  /** The app's figure against the floor's, as "1.25×". */
+  const against = (ours: number, floor: number) =>
+    Number.isFinite(ours) && floor > 0 ? `${(ours / floor).toFixed(2)}×` : '—';
   const medOf = (xs: SheetTiming[], f: (t: SheetTiming) => number) => median(xs.map(f));
   const mb = (x: number) => (Number.isFinite(x) && x > 0 ? `${(x / 1e6).toFixed(2)} MB` : '—');
   const heapShown = app.memory ? app.memory.shown.page + app.memory.shown.workers.reduce((a, b) => a + b, 0) : NaN;
@@ -142,6 +153,43 @@ function report(
       NaN,
       '≤ 120 ms',
     ),
+    timed(
+      '(c) floor: a plain page, tap → sheet first frame painted',
+      medOf(floorFresh, (t) => t.firstFrame),
+      NaN,
+      'floor',
+    ),
+    timed(
+      '(c) floor: a plain page, tap → sheet readable',
+      medOf(floorFresh, (t) => t.readable),
+      NaN,
+      'floor',
+    ),
+    timed(
+      '(c) floor: a plain page, warm: tap → sheet first frame painted',
+      medOf(floorWarm, (t) => t.firstFrame),
+      NaN,
+      'floor',
+    ),
+    timed(
+      '(c) floor: a plain page, warm: tap → sheet readable',
+      medOf(floorWarm, (t) => t.readable),
+      NaN,
+      'floor',
+    ),
+    [
+      "(c) … the app's first frame against the floor's, fresh / warm",
+      `${against(
+        medOf(fresh, (t) => t.firstFrame),
+        medOf(floorFresh, (t) => t.firstFrame),
+      )} / ${against(
+        medOf(warm, (t) => t.firstFrame),
+        medOf(floorWarm, (t) => t.firstFrame),
+      )}`,
+      '',
+      '',
+      '',
+    ],
     [
       '(d) screen change fade (sheets): opacity of its first frame',
       Number.isFinite(medOf(sheets, (t) => t.fadeFrom)) ? medOf(sheets, (t) => t.fadeFrom).toFixed(2) : '—',
@@ -192,6 +240,22 @@ function report(
       '',
       '',
       '≤ 1.30×',
+    ],
+    timed('(b) floor: a bare windowed list, keystroke median', median(floorKeys), NaN, 'floor'),
+    timed('(b) floor: a bare windowed list, keystroke p95', p95(floorKeys), NaN, 'floor'),
+    [
+      '(b) floor: a bare windowed list, keystroke p95 against its median',
+      floorKeys.length ? `${(p95(floorKeys) / median(floorKeys)).toFixed(2)}×` : '—',
+      '',
+      '',
+      'floor',
+    ],
+    [
+      "(b) … the app's keystroke median / p95 against the floor's",
+      `${against(median(app.keys), median(floorKeys))} / ${against(p95(app.keys), p95(floorKeys))}`,
+      '',
+      '',
+      '',
     ],
     ['(f) JS heap in use, page and workers, big fleet shown', mb(heapShown), '', '', '≤ +5 %'],
     [
@@ -296,6 +360,12 @@ function report(
         `  ${i < fresh.length ? 'fresh' : 'warm '} ${[t.lastAnswer - t.tap, t.firstFrame, t.readable].map(Math.round).join(' / ')};` +
         ` ${t.frames.map(([at, o]) => `${at}:${o}`).join(' ')}`,
     ),
+    'Floor, each sheet followed frame by frame (ms from the tap): last answer / first frame / readable; frames (ms: opacity)',
+    ...[...floorFresh, ...floorWarm].map(
+      (t, i) =>
+        `  ${i < floorFresh.length ? 'fresh' : 'warm '} ${[t.lastAnswer - t.tap, t.firstFrame, t.readable].map(Math.round).join(' / ')};` +
+        ` ${t.frames.map(([at, o]) => `${at}:${o}`).join(' ')}`,
+    ),
     'Device path, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
     ...openings(device),
     'Device path, no interception served: the lists tried there, then through the plugin',
@@ -307,6 +377,7 @@ function report(
       : 'Heap: not measured',
     `App keystrokes (ms): ${app.keys.map(Math.round).join(' ')}`,
     `Naive keystrokes (ms): ${naive.keys.map(Math.round).join(' ')}`,
+    `Floor keystrokes (ms): ${floorKeys.map(Math.round).join(' ')}`,
     `Start-up, app (ms to the key): ${start.app.map((s) => Math.round(s.keyShown)).join(' ')}; JS before it: ${start.app[0]?.js.join(' ')}`,
     `Start-up, blank Ionic page (ms to the key): ${start.blank.map((s) => Math.round(s.keyShown)).join(' ')}; JS before it: ${start.blank[0]?.js.length} files`,
     '',
@@ -344,6 +415,10 @@ async function main(): Promise<void> {
       console.log('Measuring the sheets …');
       const sheets = await benchSheet(browser, sim.url);
       Object.assign(app, { sheets, sheet: sheets.fresh });
+    }
+    if (measures('floor')) {
+      console.log('Measuring the floors: the plain sheet page and the bare windowed list …');
+      app.floor = await benchFloor(browser, sim.url);
     }
     if (measures('device')) {
       console.log('Measuring the device path …');

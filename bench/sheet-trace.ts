@@ -5,14 +5,18 @@
  * for each opening, the moments (the sheet's two requests sent, their answers in, the first
  * frame), and what the main thread did in each stretch between them: script, style, layout,
  * paint and compositing, other work, or nothing. Run: node --import tsx bench/sheet-trace.ts
- * (SHEET_TRACES: how many openings, 3 by default).
+ * (SHEET_TRACES: how many openings, 3 by default). FLOOR=1 traces the floor page of floor.ts
+ * instead: the same list and sheets in a plain page.
  */
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim } from './harness';
+import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim, untilInPage } from './harness';
+import { floorPage, writeFloorSheet } from './floor';
 
 const OUT = join(ROOT, 'bench/results/trace-app');
 const WARM = process.env.WARM === '1';
+const FLOOR = process.env.FLOOR === '1';
 const COUNT = Number(process.env.SHEET_TRACES || 3);
 const ROWS = '#customer-details-veh .asset-row[data-linked=true]';
 const SHEET_REQUESTS = /\/api\/preparation\/(boxesByCriteria|historiqueInterventions)\?/;
@@ -52,7 +56,8 @@ async function traced(page: Page, cdp: CDPSession, row: number): Promise<{ frame
   } as never);
   await page.waitForTimeout(300);
   await page.locator(ROWS).nth(row).click();
-  await page.waitForFunction(() => window.__probe.frames !== null);
+  // Nothing of the driver runs in the page until the sheet is read: its waiting functions would be traced.
+  await untilInPage(page, () => window.__probe.frames !== null, 1000);
   const frames = (await page.evaluate(() => window.__probe.frames))!;
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
@@ -113,13 +118,19 @@ async function main(): Promise<void> {
   const sim = await startSim(OUT);
   const browser = await launchBrowser();
   try {
+    if (FLOOR) {
+      copyFileSync(join(ROOT, 'bench/floor-sheet.js'), join(OUT, 'floor-sheet.js'));
+      await writeFloorSheet(browser, sim.url, OUT);
+    }
     for (let k = 0; k < COUNT; k++) {
-      const page = await newPage(browser, sim.url);
+      const page = FLOOR ? await floorPage(browser, sim.url, k) : await newPage(browser, sim.url);
       const cdp = await page.context().newCDPSession(page);
-      await openBigCustomer(page);
-      await page.locator('#customer-list .customer-entry', { hasText: CUSTOMER }).click();
-      await page.locator(ROWS).first().waitFor();
-      await page.waitForFunction(() => !document.querySelector('#loading-layer'));
+      if (!FLOOR) {
+        await openBigCustomer(page);
+        await page.locator('#customer-list .customer-entry', { hasText: CUSTOMER }).click();
+        await page.locator(ROWS).first().waitFor();
+        await page.waitForFunction(() => !document.querySelector('#loading-layer'));
+      }
       await page.waitForTimeout(1500);
       if (WARM) {
         await page.locator(ROWS).nth(3).click();
@@ -133,7 +144,7 @@ async function main(): Promise<void> {
       const { frames, events } = await traced(page, cdp, k + 1);
       const s = frames.samples[0];
       console.log(
-        `${WARM ? 'warm' : 'fresh'} page, opening ${k + 1}: first frame ${Math.round(s.painted - frames.tap)} ms after the tap`,
+        `${FLOOR ? 'floor, ' : ''}${WARM ? 'warm' : 'fresh'} page, opening ${k + 1}: first frame ${Math.round(s.painted - frames.tap)} ms after the tap`,
       );
       for (const line of breakdown(frames, events)) console.log(line);
       await page.context().close();

@@ -19,8 +19,8 @@ import {
 declare const window: ProbeWindow & { __probe: { armScreen(s: string, t: string): void; frames: Frames | null } };
 
 /** The two answers that a sheet waits for. */
-const SHEET_PATHS = String.raw`/api/preparation/(boxesByCriteria|historiqueInterventions)\?`;
-const SHEET = '#vehicle-details';
+export const SHEET_PATHS = String.raw`/api/preparation/(boxesByCriteria|historiqueInterventions)\?`;
+export const SHEET = '#vehicle-details';
 const FIRST_SECTION = '.sheet-section';
 
 interface Sample {
@@ -70,14 +70,14 @@ function figures(open: OpenTiming, f: Frames): SheetTiming {
 }
 
 /** A tap on `row`, timed to the sheet shown (timeOpen) and followed frame by frame. */
-async function timeSheet(page: Page, row: ReturnType<Page['locator']>): Promise<SheetTiming> {
+export async function timeSheet(page: Page, row: ReturnType<Page['locator']>): Promise<SheetTiming> {
   await page.evaluate(([s, t]) => window.__probe.armScreen(s, t), [SHEET, FIRST_SECTION] as const);
   const open = await timeOpen(page, () => row.click(), `${SHEET} .sheet-row`, null, SHEET_PATHS);
   await untilInPage(page, () => window.__probe.frames !== null, 0, 60_000);
   return figures(open, (await page.evaluate(() => window.__probe.frames))!);
 }
 
-async function listShown(page: Page): Promise<void> {
+export async function listShown(page: Page): Promise<void> {
   await page.locator('#customer-details-veh .asset-row[data-linked=true]').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('#loading-layer'));
 }
