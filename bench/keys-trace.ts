@@ -6,40 +6,15 @@
  * Runs on the app and the pages that `npm run bench` built last. Run: node --import tsx bench/keys-trace.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
+import { KINDS, endTrace, startTrace } from './trace';
 import { APP_DIR, CUSTOMER, launchBrowser, median, newPage, openBigCustomer, startSim } from './harness';
 import { session } from './floor';
 import { timeKeys } from './lists';
 
-/** A trace event, as much of it as is read here. */
-interface E {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { type?: string } };
-}
-const KINDS: Array<[string, RegExp]> = [
-  ['style', /^UpdateLayoutTree$/],
-  ['layout', /^Layout$/],
-  ['paint', /^(PrePaint|Paint|Layerize|Commit|UpdateLayer|CompositeLayers)$/],
-  [
-    'script',
-    /^(FunctionCall|EvaluateScript|v8\.evaluateModule|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage)$/,
-  ],
-  ['other', /^(ThreadControllerImpl::RunTask|ProxyMain::BeginMainFrame)$/],
-];
 async function traced(page: Page, cdp: CDPSession, field: string) {
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'], recordMode: 'recordAsMuchAsPossible' },
-  } as never);
+  await startTrace(cdp);
   const keys = await timeKeys(page, field);
-  const events: E[] = [];
-  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as E[])));
-  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await endTrace(cdp);
   const downs = events
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
     .sort((a, b) => a.ts - b.ts);

@@ -11,6 +11,7 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
+import { KINDS, endTrace, startTrace, type TraceEvent } from './trace';
 import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim, untilInPage } from './harness';
 import { floorPage, writeFloorSheet } from './floor';
 
@@ -21,49 +22,23 @@ const COUNT = Number(process.env.SHEET_TRACES || 3);
 const ROWS = '#customer-details-veh .asset-row[data-linked=true]';
 const SHEET_REQUESTS = /\/api\/preparation\/(boxesByCriteria|historiqueInterventions)\?/;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { type?: string; url?: string; requestId?: string } };
-}
 interface Frames {
   tap: number;
   samples: Array<{ at: number; painted: number }>;
 }
 declare const window: { __probe: { armScreen(s: string, t: string): void; frames: Frames | null } };
 
-/** What a stretch of the main thread is made of, by the kind of its innermost work. */
-const KINDS: Array<[string, RegExp]> = [
-  ['style', /^UpdateLayoutTree$/],
-  ['layout', /^Layout$/],
-  ['paint', /^(PrePaint|Paint|Layerize|Commit|UpdateLayer|CompositeLayers)$/],
-  [
-    'script',
-    /^(FunctionCall|EvaluateScript|v8\.evaluateModule|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage)$/,
-  ],
-  ['other', /^(ThreadControllerImpl::RunTask|ProxyMain::BeginMainFrame)$/],
-];
 const BIN_US = 100;
 
 async function traced(page: Page, cdp: CDPSession, row: number): Promise<{ frames: Frames; events: TraceEvent[] }> {
   await page.evaluate(() => window.__probe.armScreen('#vehicle-details', '.sheet-section'));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'], recordMode: 'recordAsMuchAsPossible' },
-  } as never);
+  await startTrace(cdp);
   await page.waitForTimeout(300);
   await page.locator(ROWS).nth(row).click();
   // Nothing of the driver runs in the page until the sheet is read: its waiting functions would be traced.
   await untilInPage(page, () => window.__probe.frames !== null, 1000);
   const frames = (await page.evaluate(() => window.__probe.frames))!;
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await endTrace(cdp);
   return { frames, events };
 }
 
