@@ -100,15 +100,12 @@ async function confirm(app: App, f: FormFlavour, form: AssetForm, draft: string)
 
 type AssetFormName = 'vehicleEdit' | 'materielEdit' | 'vehicleCreate' | 'materielCreate';
 
-interface AssetDraft {
+/** The form's own fields, as it keeps them. */
+interface AssetDraft extends Pick<
+  AssetForm,
+  'immat' | 'description' | 'marque' | 'modele' | 'typeId' | 'vp' | 'ident'
+> {
   [field: string]: string | boolean | number | null;
-  immat: string;
-  description: string;
-  marque: string;
-  modele: string;
-  typeId: string;
-  vp: boolean;
-  ident: boolean;
 }
 
 /** What a record form keeps while it is filled in (per asset; one for a creation), and how it comes back. */

@@ -16,7 +16,7 @@ import {
   type InstallFields,
 } from '../field-checks';
 import { reload_sheet } from './unlink';
-import { NO_MOTIF } from './unlink-sav-views';
+import { NO_MOTIF, type SavForm } from './unlink-sav-views';
 import { asset_kind, type AssetKind } from '../../shell/asset-kind';
 import { draft_scope, forget_draft, one_of, open_form, type DraftForm } from '../../shell/drafts';
 
@@ -158,23 +158,26 @@ export async function confirm_sav_details(app: App): Promise<void> {
   void reload_sheet(app);
 }
 
-interface SavDraft {
+/** The form's own fields, and the motif, as it keeps them. */
+interface SavDraft extends Pick<
+  SavForm,
+  | 'date'
+  | 'cpt'
+  | 'installMod'
+  | 'location'
+  | 'other'
+  | 'bp'
+  | 'bapc'
+  | 'bm'
+  | 'ant'
+  | 'note'
+  | 'vp'
+  | 'cp'
+  | 'bacc'
+  | 'dispoId'
+> {
   [field: string]: string | boolean | number | null;
-  date: string;
   motif: string;
-  cpt: string;
-  installMod: boolean;
-  location: string;
-  other: string;
-  bp: string;
-  bapc: string;
-  bm: string;
-  ant: string;
-  note: string;
-  vp: string;
-  cp: boolean;
-  bacc: boolean;
-  dispoId: string;
 }
 
 /** What the after-sales form keeps while it is filled in, per asset, and how it comes back. */
