@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, simLog, clearSimLog, login } from './fixtures';
+import { filledLinkPost } from './link-post';
 
 // What a technician typed stays on the phone through the app's end, and the banner that says
 // the network is gone. Transports Durand as "presta" (own stock: location 101).
@@ -94,26 +95,7 @@ test('a link form typed in, the app ended: taken up again after the next login, 
   await page.locator('#modal-msg-url-but').click();
   await expect(page.locator('#vehicle-details')).toBeVisible();
   const link = (await simLog(request)).find((r) => r.path === '/preparation/accrochage')!;
-  expect(link.params).toEqual([
-    ['customerId', '1001'],
-    ['vehicleId', '2001'],
-    ['boxId', '3504'],
-    ['dateIntervention', `${picked.split('-').reverse().join('/')} 00:00:00 +0000`],
-    ['compteurVal', '12500'],
-    ['technicienId', '501'],
-    ['emplacementBoitier', 'TABLEAU_BORD'],
-    ['autreEmplacementBoitier', ''],
-    ['branchementPermanent', 'Fusible 12'],
-    ['branchementAPC', '+APC contact'],
-    ['branchementMasse', 'Châssis'],
-    ['emplacementAntennes', 'Pare-brise'],
-    ['typeDispositifBoutonViePrivee', 'BOUTON_VP_FILAIRE'],
-    ['note', 'Pose <b>sans</b> souci'],
-    ['hasCoupeBatterie', 'true'],
-    ['boitierAvantCoupeCircuit', 'false'],
-    ['typeDispositifIdentifiant', 'WITHOUT_BOX'],
-    ['token', '***'],
-  ]);
+  expect(link.params).toEqual(filledLinkPost(picked));
 
   // Linked: nothing is offered any more, also once the box is unlinked and the form opened again.
   await expect(page.locator('#loading-layer')).toHaveCount(0);

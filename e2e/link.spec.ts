@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetWorld, simLog, clearSimLog, login, advanceClock } from './fixtures';
+import { filledLinkPost, serviceDate } from './link-post';
 
 // Linking boxes at Transports Durand as the "presta" technician (own stock: location 101).
 
@@ -59,9 +60,6 @@ async function pickDay(page: Page, screen: string, field: string): Promise<strin
   await page.locator(`#${field}`).getByRole('button', { name: 'OK' }).click();
   return `${year}-${String(month).padStart(2, '0')}-0${other}`;
 }
-
-/** yyyy-mm-dd as the service takes it. */
-const serviceDate = (date: string): string => `${date.split('-').reverse().join('/')} 00:00:00 +0000`;
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -132,26 +130,7 @@ test('a box from the own stock linked to a vehicle; the reloaded sheet shows it'
     ['dispositifIdentifiantEnabled', 'false'],
     ['token', '***'],
   ]);
-  expect(log[1].params).toEqual([
-    ['customerId', '1001'],
-    ['vehicleId', '2001'],
-    ['boxId', '3504'],
-    ['dateIntervention', serviceDate(picked)],
-    ['compteurVal', '12500'],
-    ['technicienId', '501'],
-    ['emplacementBoitier', 'TABLEAU_BORD'],
-    ['autreEmplacementBoitier', ''],
-    ['branchementPermanent', 'Fusible 12'],
-    ['branchementAPC', '+APC contact'],
-    ['branchementMasse', 'Châssis'],
-    ['emplacementAntennes', 'Pare-brise'],
-    ['typeDispositifBoutonViePrivee', 'BOUTON_VP_FILAIRE'],
-    ['note', 'Pose <b>sans</b> souci'],
-    ['hasCoupeBatterie', 'true'],
-    ['boitierAvantCoupeCircuit', 'false'],
-    ['typeDispositifIdentifiant', 'WITHOUT_BOX'],
-    ['token', '***'],
-  ]);
+  expect(log[1].params).toEqual(filledLinkPost(picked));
 });
 
 test('a Teltonika box with an IMEI: the OK leads to the configuration push, followed to its success', async ({
