@@ -121,8 +121,8 @@ export async function newPage(
 }
 
 /** The bench user logs in: the customer list follows, with the big customer in it. */
-export async function openBigCustomer(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openBigCustomer(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
   await page.getByLabel('Login').fill('bench');
   await page.getByLabel('Password').fill('bench');
   await page.locator('#submit-login').click();

@@ -16,7 +16,8 @@
  *       the paint metrics of a page-speed audit (first and largest contentful paint, blocking
  *       time, layout shift);
  * beside them, the floors (floor.ts): a plain page doing the work of (c) with the app's own markup
- * and styles, and a bare windowed list typed as in (b);
+ * and styles, and a bare windowed list typed as in (b); and the app built with an empty vehicle
+ * sheet (bare-sheet/), timed as in (c): what the tap's path costs before the sheet is drawn;
  * and, for (a) and (c), the main thread's long tasks after the last answer, and the size of
  * what index.html loads before any lazy screen. It fails only when it cannot run.
  * The certificate's rows are in proof.ts (its PDF) and proof-screen.ts (its screen, measured
@@ -59,6 +60,8 @@ interface Figures extends ListFigures {
   memory?: MemoryFigures;
   /** The floors of the sheet's opening and of a keystroke: plain pages doing the same work. */
   floor?: FloorFigures;
+  /** The app with an empty vehicle sheet, its sheet opened as in (c). */
+  bareSheet?: SheetFigures;
 }
 
 /** The parts to measure: all, or those BENCH_ONLY names (comma-separated). */
@@ -69,12 +72,16 @@ const only = (process.env.BENCH_ONLY ?? '')
   .filter((p): p is Part => (PARTS as readonly string[]).includes(p));
 const measures = (part: Part) => only.length === 0 || only.includes(part);
 
-/** The app, with the naive page and the blank Ionic page beside it. */
+/** Where the app with an empty vehicle sheet is served. */
+const BARE_PATH = 'bare-sheet';
+
+/** The app, with the naive page and the blank Ionic page beside it (and, for the floors, the app with an empty sheet). */
 function build(): void {
   buildApp(APP_DIR);
   for (const file of ['naive.html', 'naive.js', 'native-side.js', 'floor-sheet.js', 'floor-list.html', 'floor-list.js'])
     copyFileSync(join(ROOT, 'bench', file), join(APP_DIR, file));
   buildApp(join(APP_DIR, BLANK_PATH), ['--config', 'bench/blank-ionic/vite.config.ts']);
+  if (measures('floor')) buildApp(join(APP_DIR, BARE_PATH), ['--config', `bench/${BARE_PATH}/vite.config.ts`]);
 }
 
 /** A time; none ("—") when it was not seen, e.g. a largest paint that a key typed first ended. */
@@ -99,6 +106,8 @@ function report(
   const floorFresh = app.floor?.fresh ?? [];
   const floorWarm = app.floor?.warm ?? [];
   const floorKeys = app.floor?.keys ?? [];
+  const bareFresh = app.bareSheet?.fresh ?? [];
+  const bareWarm = app.bareSheet?.warm ?? [];
   /** The app's figure against the floor's, as "1.25×". */
   const against = (ours: number, floor: number) =>
     Number.isFinite(ours) && floor > 0 ? `${(ours / floor).toFixed(2)}×` : '—';
@@ -177,6 +186,31 @@ function report(
       NaN,
       'floor',
     ),
+    timed(
+      '(c) floor: the app with an empty sheet, tap → first frame painted',
+      medOf(bareFresh, (t) => t.firstFrame),
+      NaN,
+      'floor',
+    ),
+    timed(
+      '(c) floor: the app with an empty sheet, warm: tap → first frame painted',
+      medOf(bareWarm, (t) => t.firstFrame),
+      NaN,
+      'floor',
+    ),
+    [
+      "(c) … the app's first frame against its empty sheet's, fresh / warm",
+      `${against(
+        medOf(fresh, (t) => t.firstFrame),
+        medOf(bareFresh, (t) => t.firstFrame),
+      )} / ${against(
+        medOf(warm, (t) => t.firstFrame),
+        medOf(bareWarm, (t) => t.firstFrame),
+      )}`,
+      '',
+      '',
+      '',
+    ],
     [
       "(c) … the app's first frame against the floor's, fresh / warm",
       `${against(
@@ -366,6 +400,11 @@ function report(
         `  ${i < floorFresh.length ? 'fresh' : 'warm '} ${[t.lastAnswer - t.tap, t.firstFrame, t.readable].map(Math.round).join(' / ')};` +
         ` ${t.frames.map(([at, o]) => `${at}:${o}`).join(' ')}`,
     ),
+    'The app with an empty sheet, each sheet (ms from the tap): last answer / first frame / readable',
+    ...[...bareFresh, ...bareWarm].map(
+      (t, i) =>
+        `  ${i < bareFresh.length ? 'fresh' : 'warm '} ${[t.lastAnswer - t.tap, t.firstFrame, t.readable].map(Math.round).join(' / ')}`,
+    ),
     'Device path, first openings (ms from the tap): last answer / fade starts / fade ends / rows in the DOM / painted',
     ...openings(device),
     'Device path, no interception served: the lists tried there, then through the plugin',
@@ -419,6 +458,8 @@ async function main(): Promise<void> {
     if (measures('floor')) {
       console.log('Measuring the floors: the plain sheet page and the bare windowed list …');
       app.floor = await benchFloor(browser, sim.url);
+      console.log('Measuring the app with an empty sheet …');
+      app.bareSheet = await benchSheet(browser, sim.url, `/${BARE_PATH}/`);
     }
     if (measures('device')) {
       console.log('Measuring the device path …');

@@ -82,13 +82,16 @@ export async function listShown(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('#loading-layer'));
 }
 
-/** Tap on a vehicle with a box → its sheet shown: once per fresh page, then again and again on one page. */
-export async function benchSheet(browser: Browser, base: string): Promise<SheetFigures> {
+/**
+ * Tap on a vehicle with a box → its sheet shown: once per fresh page, then again and again on
+ * one page. `path`: where the app is served (another build of it beside the app's).
+ */
+export async function benchSheet(browser: Browser, base: string, path = '/'): Promise<SheetFigures> {
   const fresh: SheetTiming[] = [];
   const warm: SheetTiming[] = [];
   for (let i = 0; i < OPENS; i++) {
     const page = await newPage(browser, base);
-    await openBigCustomer(page);
+    await openBigCustomer(page, path);
     await page.locator('#customer-list .customer-entry', { hasText: CUSTOMER }).click();
     const row = page.locator('#customer-details-veh .asset-row[data-linked=true]').nth(i + 1);
     await listShown(page);
