@@ -77,6 +77,21 @@ test('what is typed on the login screen before the app runs is kept, caret inclu
   await expect(page.locator('#customer-choice-presta')).toBeVisible();
 });
 
+test('a login field focused and empty when the app comes gets the stored name selected: the keys typed replace it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.login', 'interne'));
+  const release = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('#login').focus();
+
+  release();
+  await expect(page.locator('#login')).toHaveValue('interne');
+  await expect(page.locator('#login')).toBeFocused();
+  await page.keyboard.type('presta');
+  await expect(page.locator('#login')).toHaveValue('presta');
+});
+
 test.describe('a press before the app runs is acted on once it is there', () => {
   for (const [what, press, then] of [
     ['"Connexion"', '#submit-login', '#customer-choice-presta'],

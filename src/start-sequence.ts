@@ -60,7 +60,9 @@ export function start_app(app: App, steps: StartSteps): void {
 /**
  * What was typed on the login screen of index.html goes into the app's fields (over a stored
  * login name); gives back what puts the caret back in the field that had it, once the app's
- * screen has replaced that markup.
+ * screen has replaced that markup. A field that the app filled instead (an empty login field
+ * given the stored name) has its new text selected: a first key replaces it rather than
+ * landing inside it.
  */
 function take_over_typed_login(app: App): () => void {
   const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
@@ -70,11 +72,12 @@ function take_over_typed_login(app: App): () => void {
   if (password?.value) app.view.login.password = password.value;
   const focused = document.activeElement instanceof HTMLInputElement ? document.activeElement : null;
   if (!focused?.id) return () => {};
-  const { id, selectionStart, selectionEnd } = focused;
+  const { id, value, selectionStart, selectionEnd } = focused;
   return () => {
     const again = field(id);
-    again?.focus();
-    if (again && selectionStart !== null && selectionEnd !== null)
-      again.setSelectionRange(selectionStart, selectionEnd);
+    if (!again) return;
+    again.focus();
+    if (again.value !== value) again.setSelectionRange(0, again.value.length);
+    else if (selectionStart !== null && selectionEnd !== null) again.setSelectionRange(selectionStart, selectionEnd);
   };
 }
