@@ -47,6 +47,17 @@ const matchingIn = (fleet: typeof FLEET, query: string) =>
 const matching = (query: string) =>
   LINES.filter((line, i) => (i === 0 ? line : `${line} Renault Master VL`).toLowerCase().includes(query.toLowerCase()));
 
+/** The store's load of the vehicle list, its first five rows, as the page asks for it. */
+const vehicleLoad = (over: Partial<LoadCall> = {}): LoadCall => ({
+  list: 1,
+  epoch: 1,
+  request: { method: 'GET', path: '/preparation/vehiclesByCustomer', params: [], json: true },
+  http: { method: 'GET', url: '/api/preparation/vehiclesByCustomer', headers: {} },
+  query: '',
+  size: 5,
+  ...over,
+});
+
 describe('the window of rows', () => {
   it('a list comes with its count and first rows; scrolling brings the rows around what is drawn', async () => {
     const t = await openCustomer({ vehicles: { body: FLEET } });
@@ -318,16 +329,7 @@ describe('the same answer again', () => {
       },
       () => {},
     );
-    const load = (over: Partial<LoadCall> = {}) =>
-      store.load({
-        list: 1,
-        epoch: 1,
-        request: { method: 'GET', path: '/preparation/vehiclesByCustomer', params: [], json: true },
-        http: { method: 'GET', url: '/api/preparation/vehiclesByCustomer', headers: {} },
-        query: '',
-        size: 5,
-        ...over,
-      });
+    const load = (over: Partial<LoadCall> = {}) => store.load(vehicleLoad(over));
     return { store, load };
   }
   const lines = (result: Result<ListSummary>) =>
@@ -494,14 +496,7 @@ describe('searches shown at once', () => {
     );
     // As a worker would: one copy of all the windows, each row once.
     const port = fleet_port(local_carry(store));
-    await port.load({
-      list: 1,
-      epoch: 1,
-      request: { method: 'GET', path: '/preparation/vehiclesByCustomer', params: [], json: true },
-      http: { method: 'GET', url: '/api/preparation/vehiclesByCustomer', headers: {} },
-      query: 'v-1',
-      size: 5,
-    });
+    await port.load(vehicleLoad({ query: 'v-1' }));
     for (const [query, most, next] of [
       ['V-1', 3, ['v-10', 'v-11', 'v-12']],
       ['sn', 2, ['sn1', 'sn3']],
