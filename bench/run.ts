@@ -112,6 +112,10 @@ function report(
   const against = (ours: number, floor: number) =>
     Number.isFinite(ours) && floor > 0 ? `${(ours / floor).toFixed(2)}×` : '—';
   const medOf = (xs: SheetTiming[], f: (t: SheetTiming) => number) => median(xs.map(f));
+  /** The app's sheet first frame against another page's, fresh / warm. */
+  const firstFrame = (t: SheetTiming) => t.firstFrame;
+  const firstAgainst = (otherFresh: SheetTiming[], otherWarm: SheetTiming[]) =>
+    `${against(medOf(fresh, firstFrame), medOf(otherFresh, firstFrame))} / ${against(medOf(warm, firstFrame), medOf(otherWarm, firstFrame))}`;
   const mb = (x: number) => (Number.isFinite(x) && x > 0 ? `${(x / 1e6).toFixed(2)} MB` : '—');
   const heapShown = app.memory ? app.memory.shown.page + app.memory.shown.workers.reduce((a, b) => a + b, 0) : NaN;
   const browserFirst = total(app.first);
@@ -200,30 +204,12 @@ function report(
     ),
     [
       "(c) … the app's first frame against its empty sheet's, fresh / warm",
-      `${against(
-        medOf(fresh, (t) => t.firstFrame),
-        medOf(bareFresh, (t) => t.firstFrame),
-      )} / ${against(
-        medOf(warm, (t) => t.firstFrame),
-        medOf(bareWarm, (t) => t.firstFrame),
-      )}`,
+      firstAgainst(bareFresh, bareWarm),
       '',
       '',
       '',
     ],
-    [
-      "(c) … the app's first frame against the floor's, fresh / warm",
-      `${against(
-        medOf(fresh, (t) => t.firstFrame),
-        medOf(floorFresh, (t) => t.firstFrame),
-      )} / ${against(
-        medOf(warm, (t) => t.firstFrame),
-        medOf(floorWarm, (t) => t.firstFrame),
-      )}`,
-      '',
-      '',
-      '',
-    ],
+    ["(c) … the app's first frame against the floor's, fresh / warm", firstAgainst(floorFresh, floorWarm), '', '', ''],
     [
       '(d) screen change fade (sheets): opacity of its first frame',
       Number.isFinite(medOf(sheets, (t) => t.fadeFrom)) ? medOf(sheets, (t) => t.fadeFrom).toFixed(2) : '—',
