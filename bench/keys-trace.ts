@@ -6,7 +6,7 @@
  * Runs on the app and the pages that `npm run bench` built last. Run: node --import tsx bench/keys-trace.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { KINDS, endTrace, startTrace } from './trace';
+import { BIN_US, binKinds, endTrace, startTrace } from './trace';
 import { APP_DIR, CUSTOMER, launchBrowser, median, newPage, openBigCustomer, startSim } from './harness';
 import { session } from './floor';
 import { timeKeys } from './lists';
@@ -23,19 +23,9 @@ async function traced(page: Page, cdp: CDPSession, field: string) {
   const per = downs.map((d, i) => {
     const t0 = d.ts,
       end = d.ts + keys[i] * 1000;
-    const bins: string[] = new Array(Math.ceil((end - t0) / 100)).fill('idle');
-    for (const [kind, names] of [...KINDS].reverse())
-      for (const e of main) {
-        if (!names.test(e.name) || e.ts >= end || e.ts + (e.dur ?? 0) <= t0) continue;
-        for (
-          let b = Math.max(0, Math.floor((e.ts - t0) / 100));
-          b < Math.min(bins.length, Math.ceil((e.ts + (e.dur ?? 0) - t0) / 100));
-          b++
-        )
-          if (kind !== 'other' || bins[b] === 'idle') bins[b] = kind;
-      }
+    const bins = binKinds(main, t0, end);
     const c: Record<string, number> = {};
-    for (const b of bins) c[b] = (c[b] ?? 0) + 0.1;
+    for (const b of bins) c[b] = (c[b] ?? 0) + BIN_US / 1000;
     return { ms: keys[i], c };
   });
   const names = ['script', 'style', 'layout', 'paint', 'other', 'idle'];

@@ -11,7 +11,7 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { KINDS, endTrace, startTrace, type TraceEvent } from './trace';
+import { BIN_US, binKinds, endTrace, startTrace, type TraceEvent } from './trace';
 import { CUSTOMER, ROOT, buildApp, launchBrowser, newPage, openBigCustomer, startSim, untilInPage } from './harness';
 import { floorPage, writeFloorSheet } from './floor';
 
@@ -27,8 +27,6 @@ interface Frames {
   samples: Array<{ at: number; painted: number }>;
 }
 declare const window: { __probe: { armScreen(s: string, t: string): void; frames: Frames | null } };
-
-const BIN_US = 100;
 
 async function traced(page: Page, cdp: CDPSession, row: number): Promise<{ frames: Frames; events: TraceEvent[] }> {
   await page.evaluate(() => window.__probe.armScreen('#vehicle-details', '.sheet-section'));
@@ -60,19 +58,10 @@ function breakdown(frames: Frames, events: TraceEvent[]): string[] {
     ['first frame painted', t0 + (first.painted - frames.tap) * 1000],
   ];
   const end = moments[moments.length - 1][1];
-  const bins: string[] = new Array(Math.ceil((end - t0) / BIN_US)).fill('idle');
   const main = events.filter(
     (e) => own(e) && e.tid === click.tid && e.ph === 'X' && e.ts < end && e.ts + (e.dur ?? 0) > t0,
   );
-  // The broad kinds first, the narrow ones over them: each bin keeps its innermost work.
-  for (const [kind, names] of [...KINDS].reverse()) {
-    for (const e of main) {
-      if (!names.test(e.name)) continue;
-      const from = Math.max(0, Math.floor((e.ts - t0) / BIN_US));
-      const to = Math.min(bins.length, Math.ceil((e.ts + (e.dur ?? 0) - t0) / BIN_US));
-      for (let i = from; i < to; i++) if (kind !== 'other' || bins[i] === 'idle') bins[i] = kind;
-    }
-  }
+  const bins = binKinds(main, t0, end);
   const lines: string[] = [];
   let from = t0;
   for (const [name, at] of moments) {
